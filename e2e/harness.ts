@@ -1,0 +1,110 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { startServers } from '../server/index';
+
+// The browser build under test talks to these ports; scripts/test.js builds it with them.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { E2E_PORTS } = require('./build-env') as { E2E_PORTS: Record<'web' | 'auth' | 'business' | 'images' | 'diag' | 'amap', number> };
+export { E2E_PORTS };
+export const E2E_WEB_ROOT = path.resolve(__dirname, '.dist');
+export const FIXED_SMS_CODE = '246810';
+export const DEMO_PHONE = '13800138000';
+export const ARTIFACTS = path.resolve(__dirname, 'artifacts');
+
+export type Servers = Awaited<ReturnType<typeof startServers>>;
+
+export function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) return fromSetting;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found on PATH; install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export async function startStack(): Promise<{ servers: Servers; browser: Browser }> {
+  if (!fs.existsSync(path.join(E2E_WEB_ROOT, 'index.html'))) {
+    throw new Error('the browser build is missing: run `node scripts/test.js` (it builds e2e/.dist)');
+  }
+  const servers = await startServers({
+    dbFile: ':memory:',
+    imageDir: fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-e2e-img-')),
+    webRoot: E2E_WEB_ROOT,
+    fixedSmsCode: FIXED_SMS_CODE,
+    smsResendSeconds: 0,
+    authPort: E2E_PORTS.auth,
+    businessPort: E2E_PORTS.business,
+    imagesPort: E2E_PORTS.images,
+    diagPort: E2E_PORTS.diag,
+    amapPort: E2E_PORTS.amap,
+    webPort: E2E_PORTS.web,
+    webOrigins: [`http://127.0.0.1:${E2E_PORTS.web}`],
+    logLevel: 'silent',
+    deliverSms: () => undefined,
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return { servers, browser };
+}
+
+export type Session = {
+  context: BrowserContext;
+  page: Page;
+  /** Every request the page sent, in order. */
+  requests: Request[];
+  /** Uncaught page errors; a flow that leaves any behind fails. */
+  errors: Error[];
+};
+
+export async function openApp(browser: Browser): Promise<Session> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const requests: Request[] = [];
+  const errors: Error[] = [];
+  page.on('request', (r) => requests.push(r));
+  page.on('pageerror', (e) => errors.push(e));
+  await page.goto(`http://127.0.0.1:${E2E_PORTS.web}/`);
+  return { context, page, requests, errors };
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+/** Signs the demo driver in through the sign-in screen, as a driver would. */
+export async function signIn(page: Page, phone = DEMO_PHONE): Promise<void> {
+  await page.getByPlaceholder('请输入您的电话').fill(phone);
+  await page.getByText('获取验证码', { exact: true }).click();
+  await page.getByText('验证码已发送').waitFor();
+  await page.getByPlaceholder('请输入验证码').fill(FIXED_SMS_CODE);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByText('任务', { exact: true }).waitFor();
+}
+
+export function urlsOf(requests: Request[], pathPart: string): string[] {
+  return requests.map((r) => r.url()).filter((u) => u.includes(pathPart));
+}

@@ -1,0 +1,183 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_PHONE, openApp, shot, signIn, startStack, urlsOf } from './harness';
+import type { Servers, Session } from './harness';
+
+let servers: Servers;
+let browser: Browser;
+const open: Session[] = [];
+
+before(async () => {
+  ({ servers, browser } = await startStack());
+});
+
+after(async () => {
+  for (const s of open) await s.context.close().catch(() => undefined);
+  await browser?.close();
+  await servers?.close();
+});
+
+async function fresh(): Promise<Session> {
+  const session = await openApp(browser);
+  open.push(session);
+  return session;
+}
+
+async function tabBar(page: Page, label: string) {
+  return page.getByRole('tab', { name: label }).or(page.getByRole('button', { name: label })).first();
+}
+
+describe('sign-in', () => {
+  test('a first start shows the sign-in screen', async () => {
+    const { page, errors } = await fresh();
+    await page.getByPlaceholder('请输入您的电话').waitFor();
+    await page.getByPlaceholder('请输入验证码').waitFor();
+    assert.ok(await page.getByText('您的专属秘书').isVisible());
+    assert.ok(await page.getByText('《隐私政策》').isVisible());
+    await shot(page, 'login');
+    assert.deepEqual(errors, []);
+  });
+
+  test('a bad number shows the message and sends nothing', async () => {
+    const { page, requests } = await fresh();
+    await page.getByPlaceholder('请输入您的电话').fill('12800138000');
+    await page.getByText('获取验证码', { exact: true }).click();
+    await page.getByText('手机号输入有误').waitFor();
+    assert.deepEqual(urlsOf(requests, '/vlm-upms/sendCode'), []);
+    await page.getByRole('button', { name: '登录' }).click();
+    assert.deepEqual(urlsOf(requests, '/vlm-upms/sms/login'), []);
+    await shot(page, 'login-bad-number');
+  });
+
+  test('asking for a code starts the count-down and sends one request', async () => {
+    const { page, requests } = await fresh();
+    await page.getByPlaceholder('请输入您的电话').fill(DEMO_PHONE);
+    const control = page.getByText('获取验证码', { exact: true });
+    await control.click();
+    await control.click();
+    await page.getByText('验证码已发送').waitFor();
+    await page.getByText(/^\d+秒重新获取$/).waitFor({ timeout: 3000 });
+    const label = await page.getByText(/^\d+秒重新获取$/).textContent();
+    const seconds = Number(label?.replace('秒重新获取', ''));
+    assert.ok(seconds <= 60 && seconds >= 57, `count-down at ${label}`);
+    assert.equal(urlsOf(requests, '/vlm-upms/sendCode').length, 1);
+    await shot(page, 'login-countdown');
+  });
+
+  test('a wrong code shows the server message and stays on the sign-in screen', async () => {
+    const { page } = await fresh();
+    await page.getByPlaceholder('请输入您的电话').fill(DEMO_PHONE);
+    await page.getByText('获取验证码', { exact: true }).click();
+    await page.getByText('验证码已发送').waitFor();
+    await page.getByPlaceholder('请输入验证码').fill('000000');
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByText('验证码错误').waitFor();
+    assert.equal(await page.getByPlaceholder('请输入您的电话').isVisible(), true);
+  });
+
+  test('sign-in reaches the task tab, and a reload keeps the session', async () => {
+    const { page, requests } = await fresh();
+    await signIn(page);
+    await page.getByText('task', { exact: true }).waitFor();
+    await shot(page, 'home-task');
+    const loginBody = requests.find((r) => r.url().includes('/vlm-upms/sms/login'))?.postDataJSON();
+    assert.deepEqual(loginBody, { username: DEMO_PHONE, code: '246810', eqmtId: '', eqmtType: 'android' });
+    const records = servers.store.diagnostics() as Array<Record<string, unknown>>;
+    const signInRecord = records.find((r) => 'serverPath' in r);
+    assert.ok(signInRecord, 'the sign-in record reached the collector');
+    assert.equal('token' in signInRecord, false);
+
+    await page.reload();
+    await page.getByText('task', { exact: true }).waitFor();
+    assert.equal(await page.getByPlaceholder('请输入您的电话').count(), 0);
+    const startRecords = (servers.store.diagnostics() as Array<Record<string, unknown>>).filter(
+      (r) => r.type === 'token正常',
+    );
+    assert.ok(startRecords.length >= 1);
+  });
+});
+
+describe('mine tab', () => {
+  test('shows the profile and flips the duty pill on the server', async () => {
+    const { page } = await fresh();
+    await signIn(page);
+    await (await tabBar(page, '我的')).click();
+    await page.getByText('王建国').waitFor();
+    await page.getByText('华东运输一部').waitFor();
+    await page.getByText('干线一组').waitFor();
+    await page.getByText(DEMO_PHONE).waitFor();
+    await page.getByText('业绩总汇').waitFor();
+    await shot(page, 'mine-on-duty');
+
+    await page.getByText('在岗', { exact: true }).click();
+    await page.getByText('请假', { exact: true }).waitFor();
+    await waitFor(() => servers.store.driverByPhone(DEMO_PHONE)?.postStatus === 'QJ');
+    await shot(page, 'mine-on-leave');
+
+    await page.getByText('请假', { exact: true }).click();
+    await page.getByText('在岗', { exact: true }).waitFor();
+    await waitFor(() => servers.store.driverByPhone(DEMO_PHONE)?.postStatus === 'KX');
+
+    await page.getByText('业绩总汇').click();
+    await page.getByText('resultSummary', { exact: true }).waitFor();
+  });
+
+  test('a token ended on the server sends the driver back to sign-in', async () => {
+    const { page } = await fresh();
+    await signIn(page);
+    assert.ok(servers.store.revokeTokensOf(DEMO_PHONE) >= 1);
+    await (await tabBar(page, '我的')).click();
+    await page.getByPlaceholder('请输入您的电话').waitFor();
+    const stored = await page.evaluate(() => [localStorage.getItem('velmora.token'), localStorage.getItem('velmora.url')]);
+    assert.deepEqual(stored, [null, null]);
+    const record = (servers.store.diagnostics() as Array<Record<string, unknown>>).find((r) => 'headerObj' in r);
+    assert.ok(record, 'the 401 record reached the collector');
+    assert.doesNotMatch(JSON.stringify(record), /Authorization|Bearer/i);
+  });
+
+  test('sign-out, then a reload, shows the sign-in screen', async () => {
+    const { page } = await fresh();
+    await signIn(page);
+    await (await tabBar(page, '我的')).click();
+    await page.getByText('退出登录').click();
+    await page.getByPlaceholder('请输入您的电话').waitFor();
+    await page.reload();
+    await page.getByPlaceholder('请输入您的电话').waitFor();
+    assert.equal(await page.getByText('task', { exact: true }).count(), 0);
+  });
+});
+
+describe('agreement pages', () => {
+  for (const [link, title, marker, name] of [
+    ['《用户协议》', '用户协议', '用户协议', 'agreement-user'],
+    ['《隐私政策》', '隐私政策', '隐私政策', 'agreement-privacy'],
+  ] as const) {
+    test(`${title} shows the server's text and goes back to the filled sign-in screen`, async () => {
+      const { page, requests } = await fresh();
+      await page.getByPlaceholder('请输入您的电话').fill(DEMO_PHONE);
+      await page.getByText(link).click();
+      const frame = page.frameLocator('iframe');
+      await frame.locator('h1').first().waitFor();
+      const heading = await frame.locator('h1').first().textContent();
+      assert.match(heading ?? '', new RegExp(marker));
+      const paragraphs = await frame.locator('p').count();
+      assert.ok(paragraphs > 3, 'the document has its sections');
+      const agreementRequest = requests.find((r) => r.url().includes('/vlm-upms/agreement/'));
+      assert.ok(agreementRequest);
+      assert.equal(agreementRequest.headers()['authorization'], undefined);
+      await shot(page, name);
+      await page.getByRole('button').first().click();
+      await page.getByPlaceholder('请输入您的电话').waitFor();
+      assert.equal(await page.getByPlaceholder('请输入您的电话').inputValue(), DEMO_PHONE);
+    });
+  }
+});
+
+async function waitFor(check: () => boolean, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

@@ -1,0 +1,69 @@
+// Brings a fresh machine up to what the app and its tests need: npm packages from the lock
+// file, and (for the browser flows) Debian's chromium with a CJK font.
+const { execFileSync, spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..', '..');
+
+function run(cmd, args, opts = {}) {
+  const result = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...opts });
+  if (result.status !== 0) {
+    throw new Error(`${cmd} ${args.join(' ')} failed (exit ${result.status ?? result.signal})`);
+  }
+}
+
+function which(name) {
+  try {
+    return execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+  } catch {
+    return '';
+  }
+}
+
+/** npm ci when node_modules is missing or older than the lock file. */
+function ensurePackages() {
+  const lock = path.join(root, 'package-lock.json');
+  const installed = path.join(root, 'node_modules', '.package-lock.json');
+  const fresh =
+    fs.existsSync(installed) && fs.statSync(installed).mtimeMs >= fs.statSync(lock).mtimeMs;
+  if (fresh) return;
+  console.log('> installing npm packages (npm ci)');
+  run('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+function hasCjkFont() {
+  try {
+    return execFileSync('fc-list', [':lang=zh'], { encoding: 'utf8' }).trim() !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** Chromium and a CJK font for the browser flows; installs them as root, else says what to install. */
+function ensureBrowser() {
+  const chromium = process.env.CHROMIUM_PATH || which('chromium') || which('chromium-browser');
+  const font = hasCjkFont();
+  if (chromium && font) return chromium;
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (!isRoot || !which('apt-get')) {
+    throw new Error(
+      'the browser flows need chromium and a CJK font: install them (Debian: apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH',
+    );
+  }
+  console.log('> installing chromium and fonts-noto-cjk (apt-get)');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  run('apt-get', ['update'], { env });
+  run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-noto-cjk'], { env });
+  return which('chromium');
+}
+
+/** The static browser build, with the EXPO_PUBLIC_* settings in force at this moment. */
+function buildWeb(outDir, extraEnv = {}) {
+  console.log(`> building the web app into ${path.relative(root, outDir) || outDir}`);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...extraEnv },
+  });
+}
+
+module.exports = { root, run, which, ensurePackages, ensureBrowser, buildWeb };

@@ -1,0 +1,89 @@
+import { StyleSheet, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { AlertHost } from '../platform/alert';
+import { colors } from '../theme';
+import { navigationRef } from './rootNavigation';
+import type { RootStackParamList } from './routes';
+import LoadingScreen from './LoadingScreen';
+import HomeTabs from './HomeTabs';
+import LoginScreen from '../screens/login/LoginScreen';
+import UserAgreementScreen from '../screens/login/UserAgreementScreen';
+import PrivacyPolicyScreen from '../screens/login/PrivacyPolicyScreen';
+import ResultSummaryScreen from '../screens/mine/ResultSummaryScreen';
+import SelectDeliveryScreen from '../screens/order/SelectDeliveryScreen';
+import CreateWorkOrderScreen from '../screens/order/CreateWorkOrderScreen';
+import WorkOrderDetailScreen from '../screens/order/WorkOrderDetailScreen';
+import EditWorkOrderScreen from '../screens/order/EditWorkOrderScreen';
+import DeliveryDetailScreen from '../screens/delivery/DeliveryDetailScreen';
+import DeliveryDoneScreen from '../screens/delivery/DeliveryDoneScreen';
+import MergedSignScreen from '../screens/delivery/MergedSignScreen';
+import SignatureScreen from '../screens/delivery/SignatureScreen';
+import CreateLoadingListScreen from '../screens/task/CreateLoadingListScreen';
+import LoadingRecordsScreen from '../screens/task/LoadingRecordsScreen';
+import SerialSearchScreen from '../screens/task/SerialSearchScreen';
+import ProductSearchScreen from '../screens/task/ProductSearchScreen';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// Every card slides in from the right on every platform; only a back control, the back key
+// or the code leaves a screen.
+const stackOptions: StackNavigationOptions = {
+  animation: 'slide_from_right',
+  gestureEnabled: false,
+  headerMode: 'screen',
+  headerTitleAlign: 'center',
+  headerTitleStyle: { fontWeight: 'bold' },
+  headerTintColor: colors.headerTintLight,
+  headerBackTitle: '',
+  headerShown: false,
+};
+
+const agreementOptions = (title: string): StackNavigationOptions => ({
+  headerShown: true,
+  title,
+  headerStyle: { backgroundColor: colors.white },
+  headerTintColor: colors.headerTintDark,
+});
+
+export default function AppNavigator() {
+  return (
+    <GestureHandlerRootView style={local.root}>
+      <SafeAreaProvider>
+        <ActionSheetProvider>
+          <View style={local.root}>
+            <NavigationContainer ref={navigationRef}>
+              <Stack.Navigator initialRouteName="loadding" screenOptions={stackOptions}>
+                <Stack.Screen name="loadding" component={LoadingScreen} />
+                <Stack.Screen name="login" component={LoginScreen} options={{ title: '登录' }} />
+                <Stack.Screen name="home" component={HomeTabs} />
+                <Stack.Screen name="resultSummary" component={ResultSummaryScreen} />
+                <Stack.Screen name="selectTaskOrder" component={SelectDeliveryScreen} />
+                <Stack.Screen name="createOrder" component={CreateWorkOrderScreen} />
+                <Stack.Screen name="orderInfo" component={WorkOrderDetailScreen} />
+                <Stack.Screen name="editOrder" component={EditWorkOrderScreen} />
+                <Stack.Screen name="sendOrderInfo" component={DeliveryDetailScreen} />
+                <Stack.Screen name="overOrderInfo" component={DeliveryDoneScreen} />
+                <Stack.Screen name="SumSignView" component={MergedSignScreen} />
+                <Stack.Screen name="signView" component={SignatureScreen} />
+                <Stack.Screen name="createTask" component={CreateLoadingListScreen} />
+                <Stack.Screen name="taskList" component={LoadingRecordsScreen} />
+                <Stack.Screen name="searchTask" component={SerialSearchScreen} />
+                <Stack.Screen name="customTask" component={ProductSearchScreen} />
+                <Stack.Screen name="userWebView" component={UserAgreementScreen} options={agreementOptions('用户协议')} />
+                <Stack.Screen name="usePrivacyWebView" component={PrivacyPolicyScreen} options={agreementOptions('隐私政策')} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <AlertHost />
+          </View>
+        </ActionSheetProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const local = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,43 @@
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+
+// Records handed between screens are the server's own; later screens narrow them.
+export type ServerRecord = Record<string, unknown>;
+
+export type HomeTabParamList = {
+  task: undefined;
+  work: undefined;
+  order: undefined;
+  mine: undefined;
+};
+
+export type RootStackParamList = {
+  loadding: undefined;
+  login: undefined;
+  home: NavigatorScreenParams<HomeTabParamList> | undefined;
+  resultSummary: undefined;
+  selectTaskOrder: { callback: (note: ServerRecord) => void };
+  createOrder: { callBack: () => void };
+  orderInfo: { orderId: string | number; callBack: () => void };
+  editOrder: { orderId: string | number; callBack: () => void };
+  sendOrderInfo: { orderId: string; refresh: () => void };
+  overOrderInfo: { orderId: string; refresh: () => void };
+  SumSignView: { orderDetails: string; refresh: () => void };
+  signView: { signImage: (upload: ServerRecord) => void };
+  createTask: { isEnd?: boolean; orderNo: string; orgName?: string; onRefresh: () => void };
+  taskList: { orderNo?: string; onRefresh?: () => void } | undefined;
+  searchTask: { orderNo: string; orgName: string; callBack: (goods: ServerRecord[]) => void };
+  customTask: { orderNo: string; orgName: string; callBack: (goods: ServerRecord[]) => void };
+  userWebView: undefined;
+  usePrivacyWebView: undefined;
+};
+
+export type RootRouteName = keyof RootStackParamList;
+
+export type RootScreenProps<T extends RootRouteName> = StackScreenProps<RootStackParamList, T>;
+
+export type HomeTabScreenProps<T extends keyof HomeTabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<HomeTabParamList, T>,
+  StackScreenProps<RootStackParamList>
+>;

@@ -1,0 +1,27 @@
+import { Alert } from 'react-native';
+
+export type AlertButton = {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+};
+
+export type AlertOptions = {
+  /** Whether a tap outside closes the alert (Android only on phones). Default false. */
+  cancelable?: boolean;
+};
+
+/** A system alert. Without buttons the single default button shows. */
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options: AlertOptions = {},
+): void {
+  Alert.alert(title, message, buttons, { cancelable: options.cancelable ?? false });
+}
+
+/** The phone's own dialogs need no host view; the web side draws one. */
+export function AlertHost(): null {
+  return null;
+}

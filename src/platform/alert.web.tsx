@@ -1,0 +1,120 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fontSize, sizes, spacing } from '../theme';
+import type { AlertButton, AlertOptions } from './alert';
+
+export type { AlertButton, AlertOptions } from './alert';
+
+// React Native's Alert does nothing in a browser, so alerts queue here and AlertHost draws
+// the oldest one. Every alert closes by its buttons only, never by a tap beside it.
+type PendingAlert = {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+};
+
+const DEFAULT_BUTTON: AlertButton = { text: '确定' };
+
+let queue: readonly PendingAlert[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function snapshot(): readonly PendingAlert[] {
+  return queue;
+}
+
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  _options: AlertOptions = {},
+): void {
+  const list = buttons && buttons.length > 0 ? buttons : [DEFAULT_BUTTON];
+  queue = [...queue, { id: nextId++, title, message, buttons: list }];
+  emit();
+}
+
+function close(id: number, button: AlertButton): void {
+  queue = queue.filter((item) => item.id !== id);
+  emit();
+  button.onPress?.();
+}
+
+export function AlertHost() {
+  const items = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const current = items[0];
+  if (!current) return null;
+  return (
+    <View style={local.scrim} accessibilityViewIsModal>
+      <View style={local.dialog} accessibilityRole="alert">
+        <Text style={local.title}>{current.title}</Text>
+        {current.message ? <Text style={local.message}>{current.message}</Text> : null}
+        <View style={local.buttons}>
+          {current.buttons.map((button, index) => (
+            <Pressable
+              key={`${current.id}-${index}`}
+              accessibilityRole="button"
+              onPress={() => close(current.id, button)}
+              style={[local.button, index > 0 && local.buttonDivider]}
+            >
+              <Text style={[local.buttonText, button.style === 'cancel' && local.cancelText]}>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  scrim: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    backgroundColor: colors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: {
+    width: 280,
+    backgroundColor: colors.surface,
+    borderRadius: sizes.radiusLarge,
+    overflow: 'hidden',
+  },
+  title: {
+    fontSize: fontSize.xl,
+    fontWeight: 'bold',
+    color: colors.text,
+    textAlign: 'center',
+    paddingTop: spacing.xl,
+    paddingHorizontal: spacing.lg,
+  },
+  message: {
+    fontSize: fontSize.base,
+    color: colors.textMuted,
+    textAlign: 'center',
+    paddingTop: spacing.sm,
+    paddingHorizontal: spacing.lg,
+  },
+  buttons: {
+    flexDirection: 'row',
+    marginTop: spacing.xl,
+    borderTopWidth: sizes.hairline,
+    borderTopColor: colors.border,
+  },
+  button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
+  buttonDivider: { borderLeftWidth: sizes.hairline, borderLeftColor: colors.border },
+  buttonText: { fontSize: fontSize.lg, color: colors.brand, fontWeight: '600' },
+  cancelText: { color: colors.textMuted, fontWeight: 'normal' },
+});

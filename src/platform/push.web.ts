@@ -1,0 +1,6 @@
+// Browsers have no push client of this service; the sign-in goes out without an ID.
+export function initPush(): void {}
+
+export function getRegistrationID(): Promise<string> {
+  return Promise.resolve('');
+}

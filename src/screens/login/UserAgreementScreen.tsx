@@ -1,0 +1,7 @@
+import { AgreementPage } from './AgreementPage';
+import { getUseragreement } from '../../net/api';
+import type { RootScreenProps } from '../../app/routes';
+
+export default function UserAgreementScreen(_props: RootScreenProps<'userWebView'>) {
+  return <AgreementPage initialContent="<Text>用户协议</Text>>" load={getUseragreement} />;
+}

@@ -1,0 +1,200 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { getUserInfo, updateDriverStatus } from '../../net/api';
+import { clearSession } from '../../net/session';
+import type { DriverProfile } from '../../net/api';
+import { AppStatusBar } from '../../platform/statusbar';
+import { brandGradient, colors, fontSize, palette, sizes, spacing, styles } from '../../theme';
+import type { HomeTabScreenProps } from '../../app/routes';
+
+type MineState = {
+  onLine: boolean;
+  nickName: string;
+  deptName: string;
+  groupName?: string;
+  phone: string;
+};
+
+const initialState: MineState = { onLine: true, nickName: '-', deptName: '-', phone: '-' };
+
+const images = {
+  header: require('../../image/mine/header.png'),
+  car: require('../../image/mine/car.png'),
+  unLine: require('../../image/mine/unLine.png'),
+  gongsi: require('../../image/mine/gongsi.png'),
+  siji: require('../../image/mine/siji.png'),
+  phone: require('../../image/mine/phone.png'),
+  yeji: require('../../image/mine/yeji.png'),
+  next: require('../../image/mine/next.png'),
+};
+
+const orDash = (value: string | null | undefined) => (value ? value : '-');
+
+export default function MineScreen({ navigation }: HomeTabScreenProps<'mine'>) {
+  const [state, setState] = useState<MineState>(initialState);
+  const insets = useSafeAreaInsets();
+  // Two quick taps must each flip from what the one before left, not from a stale render.
+  const onLineRef = useRef(initialState.onLine);
+
+  function requestInfo() {
+    getUserInfo().then(
+      (info: DriverProfile) => {
+        onLineRef.current = info.postStatus !== 'QJ';
+        setState((s) => ({
+          ...s,
+          nickName: orDash(info.nickName),
+          groupName: orDash(info.groupName),
+          phone: orDash(info.userName),
+          onLine: info.postStatus !== 'QJ',
+          deptName:
+            Array.isArray(info.dept) && info.dept.length > 0 ? orDash(info.dept[0]?.deptName) : s.deptName,
+        }));
+      },
+      () => undefined,
+    );
+  }
+
+  function selectStatus() {
+    const wasOnLine = onLineRef.current;
+    onLineRef.current = !wasOnLine;
+    setState((s) => ({ ...s, onLine: !wasOnLine }));
+    // The code sent names the status the pill shows after the tap; the reply is not read.
+    updateDriverStatus({ type: wasOnLine ? 'QJ' : 'KX' }).catch(() => undefined);
+  }
+
+  function gotoResultSummary() {
+    navigation.push('resultSummary');
+  }
+
+  function exitAppClick() {
+    clearSession().catch(() => undefined);
+    navigation.replace('login');
+  }
+
+  useEffect(() => {
+    requestInfo();
+    // Loaded once when the tab is first shown; later only by pull-to-refresh.
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <AppStatusBar variant="default" />
+      <ScrollView
+        style={styles.flex}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={requestInfo} />}
+      >
+        <LinearGradient
+          colors={brandGradient}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[local.header, { paddingTop: insets.top + 36 }]}
+        >
+          <Image source={images.header} style={local.avatar} />
+          <Text style={local.name} numberOfLines={1}>
+            {state.nickName}
+          </Text>
+          <Pressable
+            accessibilityRole="switch"
+            accessibilityState={{ checked: state.onLine }}
+            onPress={selectStatus}
+            style={[local.pill, state.onLine ? local.pillOn : local.pillOff]}
+          >
+            {state.onLine ? (
+              <>
+                <Image source={images.car} style={local.pillIcon} />
+                <Text style={[local.pillText, { color: colors.white }]}>在岗</Text>
+              </>
+            ) : (
+              <>
+                <Text style={[local.pillText, { color: palette.brandDeep }]}>请假</Text>
+                <Image source={images.unLine} style={local.pillIcon} />
+              </>
+            )}
+          </Pressable>
+        </LinearGradient>
+        <View style={[local.card, styles.shadow]}>
+          <InfoRow icon={images.gongsi} value={state.deptName} testID="mine-dept" />
+          <InfoRow icon={images.siji} value={state.groupName ?? ''} testID="mine-group" />
+          <InfoRow icon={images.phone} value={state.phone} testID="mine-phone" />
+          <Pressable accessibilityRole="button" onPress={gotoResultSummary} style={local.row}>
+            <Image source={images.yeji} style={local.rowIcon} />
+            <Text style={local.rowLabel}>业绩总汇</Text>
+            <View style={styles.flex} />
+            <Image source={images.next} style={local.next} />
+          </Pressable>
+        </View>
+        <Pressable accessibilityRole="button" onPress={exitAppClick} style={local.exit}>
+          <Text style={local.exitText}>退出登录</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+type InfoRowProps = { icon: ImageSourcePropType; value: string; testID: string };
+
+function InfoRow({ icon, value, testID }: InfoRowProps) {
+  return (
+    <View style={[local.row, styles.hairlineBottom]}>
+      <Image source={icon} style={local.rowIcon} />
+      <Text style={local.rowValue} numberOfLines={1} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  header: {
+    height: 203,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: spacing.xl,
+  },
+  avatar: { width: 64, height: 64, borderRadius: 32, borderWidth: 2, borderColor: colors.white },
+  name: {
+    flex: 1,
+    marginLeft: spacing.md,
+    marginTop: 18,
+    color: colors.white,
+    fontSize: fontSize.huge,
+    fontWeight: 'bold',
+  },
+  pill: {
+    marginTop: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 28,
+    paddingHorizontal: spacing.md,
+    borderRadius: 14,
+  },
+  pillOn: { backgroundColor: palette.orange },
+  pillOff: { backgroundColor: palette.paleBlue },
+  pillIcon: { width: 14, height: 14, marginHorizontal: spacing.xxs },
+  pillText: { fontSize: fontSize.md, fontWeight: '600', marginHorizontal: spacing.xxs },
+  card: {
+    marginTop: -60,
+    marginHorizontal: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    backgroundColor: colors.white,
+    borderRadius: sizes.radiusLarge,
+  },
+  row: { height: 55, flexDirection: 'row', alignItems: 'center' },
+  rowIcon: { width: 20, height: 20, marginRight: spacing.md },
+  rowLabel: { fontSize: fontSize.base, color: colors.text },
+  rowValue: { flex: 1, fontSize: fontSize.base, color: colors.text },
+  next: { width: 8, height: 14 },
+  exit: {
+    marginTop: spacing.xl,
+    marginHorizontal: spacing.lg,
+    height: 50,
+    borderRadius: sizes.radiusLarge,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  exitText: { fontSize: fontSize.lg, color: colors.textMuted },
+});

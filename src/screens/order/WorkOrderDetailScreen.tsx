@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import type { RootScreenProps } from '../../app/routes';
+
+export default function WorkOrderDetailScreen({ navigation }: RootScreenProps<'orderInfo'>) {
+  return <PlaceholderScreen route="orderInfo" onBack={() => navigation.goBack()} />;
+}

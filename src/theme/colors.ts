@@ -1,0 +1,45 @@
+// Palette first, then the meaning each screen asks for.
+export const palette = {
+  brand: '#1A50B2',
+  brandLight: '#3D6CBE',
+  brandDeep: '#1444A7',
+  orange: '#F57647',
+  orangeLight: '#F9A462',
+  paleBlue: '#DDE9F5',
+  white: '#FFFFFF',
+  black: '#000000',
+  ink: '#222222',
+  gray900: '#333333',
+  gray700: '#666666',
+  gray500: '#999999',
+  gray300: '#C0C4CC',
+  gray200: '#E5E5E5',
+  gray100: '#F2F3F5',
+  spinner: '#0000ff',
+  transparent: 'transparent',
+  scrim: 'rgba(0, 0, 0, 0.45)',
+} as const;
+
+export const colors = {
+  ...palette,
+  background: palette.gray100,
+  surface: palette.white,
+  text: palette.gray900,
+  textMuted: palette.gray700,
+  textFaint: palette.gray500,
+  border: palette.gray200,
+  tabActive: palette.brand,
+  tabInactive: palette.gray700,
+  link: palette.brand,
+  message: palette.orange,
+  disabled: palette.gray500,
+  headerTintLight: palette.white,
+  headerTintDark: palette.ink,
+} as const;
+
+/** Headers and secondary actions. */
+export const brandGradient = [palette.brand, palette.brandLight] as const;
+/** The main action of a screen. */
+export const actionGradient = [palette.orangeLight, palette.orange] as const;
+
+export type ColorName = keyof typeof colors;
