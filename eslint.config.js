@@ -1,16 +1,28 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', '.expo/**', 'e2e/artifacts/**', '.data/**', 'node_modules/**'],
+    ignores: ['dist/**', '.expo/**', 'e2e/.dist/**', 'e2e/artifacts/**', '.data/**', 'node_modules/**', 'android/**', 'ios/**'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // Build and maintenance scripts run in Node.
+    files: ['scripts/**/*.js', 'plugins/**/*.js', 'e2e/**/*.js', 'jest/**/*.js', '*.config.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // Tests declare their module fakes before importing what they test.
+    files: ['**/__tests__/**', 'jest/**', 'e2e/**'],
+    rules: { 'import/first': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

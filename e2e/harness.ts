@@ -7,7 +7,6 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { startServers } from '../server/index';
 
 // The browser build under test talks to these ports; scripts/test.js builds it with them.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { E2E_PORTS } = require('./build-env') as { E2E_PORTS: Record<'web' | 'auth' | 'business' | 'images' | 'diag' | 'amap', number> };
 export { E2E_PORTS };
 export const E2E_WEB_ROOT = path.resolve(__dirname, '.dist');
@@ -92,6 +91,8 @@ export async function openApp(browser: Browser): Promise<Session> {
 
 export async function shot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
+  // Let a card that is still sliding in come to rest before the picture is taken.
+  await page.waitForTimeout(600);
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
 

@@ -83,7 +83,7 @@ describe('sign-in', () => {
     await shot(page, 'home-task');
     const loginBody = requests.find((r) => r.url().includes('/vlm-upms/sms/login'))?.postDataJSON();
     assert.deepEqual(loginBody, { username: DEMO_PHONE, code: '246810', eqmtId: '', eqmtType: 'android' });
-    const records = servers.store.diagnostics() as Array<Record<string, unknown>>;
+    const records = servers.store.diagnostics() as Record<string, unknown>[];
     const signInRecord = records.find((r) => 'serverPath' in r);
     assert.ok(signInRecord, 'the sign-in record reached the collector');
     assert.equal('token' in signInRecord, false);
@@ -91,7 +91,7 @@ describe('sign-in', () => {
     await page.reload();
     await page.getByText('task', { exact: true }).waitFor();
     assert.equal(await page.getByPlaceholder('请输入您的电话').count(), 0);
-    const startRecords = (servers.store.diagnostics() as Array<Record<string, unknown>>).filter(
+    const startRecords = (servers.store.diagnostics() as Record<string, unknown>[]).filter(
       (r) => r.type === 'token正常',
     );
     assert.ok(startRecords.length >= 1);
@@ -131,7 +131,7 @@ describe('mine tab', () => {
     await page.getByPlaceholder('请输入您的电话').waitFor();
     const stored = await page.evaluate(() => [localStorage.getItem('velmora.token'), localStorage.getItem('velmora.url')]);
     assert.deepEqual(stored, [null, null]);
-    const record = (servers.store.diagnostics() as Array<Record<string, unknown>>).find((r) => 'headerObj' in r);
+    const record = (servers.store.diagnostics() as Record<string, unknown>[]).find((r) => 'headerObj' in r);
     assert.ok(record, 'the 401 record reached the collector');
     assert.doesNotMatch(JSON.stringify(record), /Authorization|Bearer/i);
   });
@@ -167,7 +167,7 @@ describe('agreement pages', () => {
       assert.ok(agreementRequest);
       assert.equal(agreementRequest.headers()['authorization'], undefined);
       await shot(page, name);
-      await page.getByRole('button').first().click();
+      await page.getByLabel('返回').click();
       await page.getByPlaceholder('请输入您的电话').waitFor();
       assert.equal(await page.getByPlaceholder('请输入您的电话').inputValue(), DEMO_PHONE);
     });

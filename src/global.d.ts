@@ -1,6 +1,5 @@
 // The business server's base address for this run; set by the entry, start-up and sign-in.
 declare global {
-  // eslint-disable-next-line no-var
   var LocationIP: string;
 }
 

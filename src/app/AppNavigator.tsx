@@ -40,6 +40,7 @@ const stackOptions: StackNavigationOptions = {
   headerTitleStyle: { fontWeight: 'bold' },
   headerTintColor: colors.headerTintLight,
   headerBackTitle: '',
+  headerBackAccessibilityLabel: '返回',
   headerShown: false,
 };
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { GradientButton } from '../../components/GradientButton';
 import { failureText, getCodeWithPhoneNumber, loginWithPhoneVerCode, upMessageToBack } from '../../net/api';
+import { KeepInputFocus } from '../../platform/keepfocus';
 import { getRegistrationID } from '../../platform/push';
 import { AppStatusBar } from '../../platform/statusbar';
 import { colors, fontSize, palette, sizes, spacing, styles } from '../../theme';
@@ -196,37 +197,43 @@ export default function LoginScreen({ navigation }: RootScreenProps<'login'>) {
               onFocus={onFocus}
               onBlur={onBlur}
             />
-            <Pressable accessibilityRole="button" onPress={getCode} hitSlop={8} style={local.codeButton}>
-              <Text style={[local.codeText, { color: state.codeEnable ? colors.brand : colors.disabled }]}>
-                {state.code}
-              </Text>
-            </Pressable>
+            <KeepInputFocus>
+              <Pressable accessibilityRole="button" onPress={getCode} hitSlop={8} style={local.codeButton}>
+                <Text style={[local.codeText, { color: state.codeEnable ? colors.brand : colors.disabled }]}>
+                  {state.code}
+                </Text>
+              </Pressable>
+            </KeepInputFocus>
           </View>
           <Text style={local.message} accessibilityLiveRegion="polite">
             {state.message}
           </Text>
-          <GradientButton title="登录" onPress={login} gradient={loginGradient} style={local.loginButton} />
-          <View style={local.consent}>
-            <Pressable
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: state.isSelect }}
-              accessibilityLabel="同意隐私政策和用户协议"
-              onPress={selectXY}
-              hitSlop={10}
-            >
-              <Image source={state.isSelect ? images.select : images.unselect} style={local.tick} />
-            </Pressable>
-            <Text style={local.consentText}>
-              已阅读并同意
-              <Text style={local.link} onPress={goToZC} accessibilityRole="link">
-                《隐私政策》
+          <KeepInputFocus>
+            <GradientButton title="登录" onPress={login} gradient={loginGradient} style={local.loginButton} />
+          </KeepInputFocus>
+          <KeepInputFocus>
+            <View style={local.consent}>
+              <Pressable
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: state.isSelect }}
+                accessibilityLabel="同意隐私政策和用户协议"
+                onPress={selectXY}
+                hitSlop={10}
+              >
+                <Image source={state.isSelect ? images.select : images.unselect} style={local.tick} />
+              </Pressable>
+              <Text style={local.consentText}>
+                已阅读并同意
+                <Text style={local.link} onPress={goToZC} accessibilityRole="link">
+                  《隐私政策》
+                </Text>
+                以及
+                <Text style={local.link} onPress={goToXY} accessibilityRole="link">
+                  《用户协议》
+                </Text>
               </Text>
-              以及
-              <Text style={local.link} onPress={goToXY} accessibilityRole="link">
-                《用户协议》
-              </Text>
-            </Text>
-          </View>
+            </View>
+          </KeepInputFocus>
         </View>
       </ScrollView>
     </View>

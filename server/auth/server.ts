@@ -1,0 +1,127 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { Repo } from '../db/repo';
+import { createApp, versionGate } from '../lib/app';
+import { driverIdOf, requireSession } from '../lib/bearer';
+import { ApiError, badRequest, ok, refuse } from '../lib/envelope';
+import { escapeHtml } from '../lib/html';
+import { sniffImage } from '../lib/images';
+import { objectBody, textField } from '../lib/validate';
+import type { ServerSettings } from '../settings';
+import { PRIVACY_POLICY_HTML, USER_AGREEMENT_HTML } from './agreements';
+import type { Sessions } from './sessions';
+
+export const UPLOAD_PATH = '/vlm-upms/file/img/upload';
+export const MAP_PATH = '/amap/map.html';
+
+export interface AuthServerDeps {
+  settings: ServerSettings;
+  repo: Repo;
+  sessions: Sessions;
+  /** Handed out at sign-in as `serverPath`. */
+  businessUrl: string;
+  /** Base of the image store; uploads answer `<imagesUrl>/images/`. */
+  imagesUrl: string;
+}
+
+// The app declares every picture as PNG, camera JPEGs included; the bytes decide what it really is.
+const DECLARED_IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/jpg']);
+
+function formatSize(bytes: number): string {
+  const mib = 1024 * 1024;
+  return bytes >= mib ? `${Number((bytes / mib).toFixed(1))} MB` : `${Math.ceil(bytes / 1024)} KB`;
+}
+
+export async function buildAuthServer(deps: AuthServerDeps): Promise<FastifyInstance> {
+  const { settings, repo, sessions } = deps;
+  const app = await createApp(settings, 16 * 1024);
+  await app.register(multipart, {
+    limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 4, fieldSize: 1024, parts: 5, headerPairs: 50 },
+  });
+
+  // The upload carries no version header, and the map page is opened by a web view that cannot add one.
+  const exempt = (request: FastifyRequest) => {
+    const route = request.routeOptions.url;
+    return route === UPLOAD_PATH || route === MAP_PATH;
+  };
+  app.addHook('onRequest', versionGate(settings.minAppVersion, exempt));
+
+  app.get('/vlm-upms/sendCode', async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const phone = query.username;
+    if (typeof phone !== 'string') throw refuse('手机号格式不正确');
+    sessions.sendCode(phone);
+    return ok(null);
+  });
+
+  app.post('/vlm-upms/sms/login', async (request) => {
+    const body = objectBody(request.body);
+    const phone = textField(body, 'username', 32);
+    const code = textField(body, 'code', 12);
+    const eqmtId = textField(body, 'eqmtId', 256);
+    const eqmtType = textField(body, 'eqmtType', 32);
+    if (code === '') throw refuse('请输入验证码');
+    return ok(sessions.signIn(phone, code, { eqmtId, eqmtType }, deps.businessUrl));
+  });
+
+  app.get('/vlm-upms/agreement/permission/info/', async () => ok({ text: USER_AGREEMENT_HTML }));
+  app.get('/vlm-upms/agreement/privacy/info/', async () => ok({ text: PRIVACY_POLICY_HTML }));
+
+  app.post(UPLOAD_PATH, { onRequest: requireSession(sessions) }, async (request) => {
+    const driverId = driverIdOf(request);
+    if (!request.isMultipart()) throw badRequest('请以 multipart/form-data 上传图片');
+    const file = await request.file();
+    if (file === undefined || file.fieldname !== 'fileField') throw badRequest('缺少图片文件 fileField');
+    if (!DECLARED_IMAGE_TYPES.has(file.mimetype.toLowerCase())) throw refuse('只能上传 PNG 或 JPEG 图片');
+    let bytes: Buffer;
+    try {
+      bytes = await file.toBuffer();
+    } catch (error) {
+      if (error instanceof app.multipartErrors.RequestFileTooLargeError) {
+        throw new ApiError(413, 400, `图片不能超过 ${formatSize(settings.uploadMaxBytes)}`);
+      }
+      throw error;
+    }
+    const kind = sniffImage(bytes);
+    if (kind === null) throw refuse('只能上传 PNG 或 JPEG 图片');
+    // Never the client's file name: a fresh random one, with the extension of what the bytes are.
+    const key = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+    await fs.writeFile(path.join(settings.imageDir, key), bytes, { flag: 'wx' });
+    repo.addUpload({ key, driverId, contentType: kind.contentType, size: bytes.length, createdAt: settings.now() });
+    return ok({ path: `${deps.imagesUrl}/images/`, key });
+  });
+
+  app.get(MAP_PATH, async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const locat = typeof query.locat === 'string' ? query.locat : '';
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .header('X-Content-Type-Options', 'nosniff');
+    return `<!DOCTYPE html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>路线地图</title>
+<style>
+  body { margin: 0; display: flex; min-height: 100vh; align-items: center; justify-content: center;
+    background: #EEF3FA; color: #1444A7; font-family: "PingFang SC", "Noto Sans CJK SC", sans-serif; }
+  .box { padding: 24px; text-align: center; }
+  .locat { margin-top: 8px; color: #666; font-size: 12px; word-break: break-all; }
+</style>
+</head>
+<body>
+<div class="box">
+  <div>路线地图暂未开放</div>
+  <div class="locat">${escapeHtml(locat)}</div>
+</div>
+</body>
+</html>`;
+  });
+
+  return app;
+}

@@ -1,0 +1,95 @@
+import type { FastifyInstance } from 'fastify';
+import type { Sessions } from '../auth/sessions';
+import type { PostStatus, Repo } from '../db/repo';
+import { createApp, versionGate } from '../lib/app';
+import { driverIdOf, requireSession } from '../lib/bearer';
+import { badRequest, fail, ok, type Envelope } from '../lib/envelope';
+import { objectBody } from '../lib/validate';
+import type { ServerSettings } from '../settings';
+
+export interface BusinessServerDeps {
+  settings: ServerSettings;
+  repo: Repo;
+  sessions: Sessions;
+}
+
+export interface DriverProfile {
+  nickName: string;
+  avatar: string;
+  groupName: string;
+  userName: string;
+  postStatus: PostStatus;
+  dept: { deptId: number; deptName: string }[];
+  driverStatus: string;
+}
+
+/** Business endpoints the app calls that have no behaviour here yet. */
+export const PENDING_ROUTES: readonly { method: 'GET' | 'POST'; url: string }[] = [
+  { method: 'GET', url: '/order/delivery/list' },
+  { method: 'GET', url: '/order/delivery/deliveryDetail' },
+  { method: 'GET', url: '/order/m/getMerge' },
+  { method: 'POST', url: '/order/delivery/updateDelivery' },
+  { method: 'POST', url: '/order/delivery/updateStatus' },
+  { method: 'POST', url: '/order/delivery/mergeSign' },
+  { method: 'GET', url: '/work/list' },
+  { method: 'POST', url: '/work/submit' },
+  { method: 'GET', url: '/work/m/detail' },
+  { method: 'POST', url: '/work/m/endStatus' },
+  { method: 'POST', url: '/work/update' },
+  { method: 'GET', url: '/customer/location/zz/list' },
+  { method: 'POST', url: '/fullorder/zhongzhuan' },
+  { method: 'POST', url: '/order/delivery/outCar' },
+  { method: 'GET', url: '/dispatch/m/findAchievement' },
+  { method: 'GET', url: '/dispatch/m/sumAchievement' },
+  { method: 'GET', url: '/order/m/taskList' },
+  { method: 'GET', url: '/fullorder/m/selectTask' },
+  { method: 'GET', url: '/fullorder/m/getOrderProducts' },
+  { method: 'POST', url: '/order/delivery/creatDelivery' },
+  { method: 'GET', url: '/fullorder/m/getProductName' },
+  { method: 'GET', url: '/fullorder/m/getProductSpecs' },
+  { method: 'GET', url: '/fullorder/m/getProductNum' },
+];
+
+const POST_STATUSES: readonly PostStatus[] = ['KX', 'QJ'];
+
+export async function buildBusinessServer(deps: BusinessServerDeps): Promise<FastifyInstance> {
+  const { settings, repo, sessions } = deps;
+  const app = await createApp(settings, 1024 * 1024);
+  // Root hooks also guard unknown paths, so the route list is not revealed without a session.
+  app.addHook('onRequest', versionGate(settings.minAppVersion, () => false));
+  app.addHook('onRequest', requireSession(sessions));
+
+  const signedInDriver = (driverId: number) => {
+    const driver = repo.driverById(driverId);
+    // Tokens cascade with their driver, so this only happens if a row vanished mid-request.
+    if (driver === undefined) throw new Error('session without a driver');
+    return driver;
+  };
+
+  app.get('/order/delivery/getDirverIfo', async (request): Promise<Envelope<DriverProfile>> => {
+    const driver = signedInDriver(driverIdOf(request));
+    return ok({
+      nickName: driver.nickName,
+      avatar: driver.avatar,
+      groupName: driver.groupName,
+      userName: driver.phone,
+      postStatus: driver.postStatus,
+      dept: driver.depts.map((d) => ({ deptId: d.deptId, deptName: d.deptName })),
+      driverStatus: driver.driverStatus,
+    });
+  });
+
+  app.post('/order/delivery/updateDriverStatus', async (request) => {
+    const body = objectBody(request.body);
+    const type = POST_STATUSES.find((s) => s === body.type);
+    if (type === undefined) throw badRequest('参数 type 只能是 QJ 或 KX');
+    repo.setPostStatus(driverIdOf(request), type);
+    return ok(null);
+  });
+
+  for (const route of PENDING_ROUTES) {
+    app.route({ method: route.method, url: route.url, handler: async () => fail(500, '该功能尚未开放') });
+  }
+
+  return app;
+}

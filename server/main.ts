@@ -1,0 +1,45 @@
+import { startServers } from './index';
+import { DEMO_PHONE } from './db/seed';
+import { readSettings } from './settings';
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.env);
+  const running = await startServers(settings);
+  const { urls } = running;
+  console.log('Velmora stand-in servers on 127.0.0.1:');
+  console.log(`  auth        ${urls.auth}`);
+  console.log(`  business    ${urls.business}`);
+  console.log(`  images      ${urls.images}`);
+  console.log(`  diagnostics ${urls.diag}`);
+  console.log(`  amap        ${urls.amap}`);
+  console.log(`  web         ${urls.web}  (${settings.webRoot})`);
+  console.log(`  database    ${settings.dbFile}`);
+  const driver = running.store.driverByPhone(DEMO_PHONE);
+  const who = driver === undefined ? DEMO_PHONE : `${driver.nickName} ${DEMO_PHONE}`;
+  console.log(
+    settings.fixedSmsCode === null
+      ? `Demo driver ${who}: ask for a code in the app; it is printed on this console.`
+      : `Demo driver ${who}: the SMS code is fixed by VLM_FIXED_SMS_CODE.`,
+  );
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: shutting down`);
+    running.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

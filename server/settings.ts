@@ -1,0 +1,151 @@
+import path from 'node:path';
+
+/** Every knob of the stand-in servers. `startServers` takes these (defaults + overrides); only main.ts reads the environment. */
+export interface ServerSettings {
+  /** Ports on 127.0.0.1; 0 picks a free one. */
+  authPort: number;
+  businessPort: number;
+  imagesPort: number;
+  diagPort: number;
+  amapPort: number;
+  webPort: number;
+  /** Business base address handed out as `serverPath` at sign-in; null = the business server's own address. */
+  businessPublicUrl: string | null;
+  /** Image store base address used in upload replies; null = the image store's own address. */
+  imagesPublicUrl: string | null;
+  /** SQLite file, or ':memory:'. */
+  dbFile: string;
+  /** Where uploaded pictures are written. */
+  imageDir: string;
+  /** Folder the web server serves (the web export). */
+  webRoot: string;
+  /** Fixed SMS code for tests and demos; null = a random 6-digit code per request. */
+  fixedSmsCode: string | null;
+  smsCodeTtlSeconds: number;
+  /** Minimum gap between two codes for one number. */
+  smsResendSeconds: number;
+  /** Wrong tries that kill a code. */
+  smsMaxTries: number;
+  tokenTtlSeconds: number;
+  /** Lowest app version (dotted numbers) the auth and business servers accept. */
+  minAppVersion: string;
+  /** Origins admitted by CORS. */
+  webOrigins: string[];
+  uploadMaxBytes: number;
+  /** Body limit of the diagnostics collector. */
+  diagMaxBytes: number;
+  /** Key the AMap distance stand-in accepts. */
+  amapKey: string;
+  /** Fastify log level; nothing below warn is ever logged. */
+  logLevel: 'silent' | 'error' | 'warn';
+  /** Clock in epoch milliseconds; tests inject their own. */
+  now: () => number;
+  /** Stands in for the SMS gateway; the default prints one console line. */
+  deliverSms: (phone: string, code: string) => void;
+}
+
+const repoRoot = path.resolve(__dirname, '..');
+
+export const SMS_CODE_PATTERN = /^[a-zA-Z0-9]{4,6}$/;
+
+function printSms(phone: string, code: string): void {
+  // The one place a code is written out: this line is the SMS.
+  console.log(`[短信] ${phone} 的登录验证码：${code}`);
+}
+
+export function defaultSettings(): ServerSettings {
+  return {
+    authPort: 18081,
+    businessPort: 18082,
+    imagesPort: 18083,
+    diagPort: 18084,
+    amapPort: 18085,
+    webPort: 18080,
+    businessPublicUrl: null,
+    imagesPublicUrl: null,
+    dbFile: path.join(repoRoot, '.data', 'velmora.db'),
+    imageDir: path.join(repoRoot, '.data', 'images'),
+    webRoot: path.resolve(__dirname, '..', 'dist'),
+    fixedSmsCode: null,
+    smsCodeTtlSeconds: 300,
+    smsResendSeconds: 60,
+    smsMaxTries: 5,
+    tokenTtlSeconds: 7 * 24 * 3600,
+    minAppVersion: '1.0.0',
+    webOrigins: ['http://127.0.0.1:18080', 'http://localhost:18080'],
+    uploadMaxBytes: 10 * 1024 * 1024,
+    diagMaxBytes: 64 * 1024,
+    amapKey: '0f1e2d3c4b5a69788796a5b4c3d2e1f0',
+    logLevel: 'warn',
+    now: () => Date.now(),
+    deliverSms: printSms,
+  };
+}
+
+type Env = Record<string, string | undefined>;
+
+function int(env: Env, name: string, min: number, max: number): number | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return undefined;
+  if (!/^\d+$/.test(raw)) throw new Error(`${name} must be a whole number`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new Error(`${name} must lie between ${min} and ${max}`);
+  return value;
+}
+
+function text(env: Env, name: string): string | undefined {
+  const raw = env[name];
+  return raw === undefined || raw === '' ? undefined : raw;
+}
+
+/** Settings from VLM_* environment variables, defaults for the rest (see server/README.md). */
+export function readSettings(env: Env = process.env): ServerSettings {
+  const d = defaultSettings();
+  const port = (name: string, fallback: number) => int(env, name, 0, 65535) ?? fallback;
+  const positive = (name: string, fallback: number) => int(env, name, 1, Number.MAX_SAFE_INTEGER) ?? fallback;
+  const origins = text(env, 'VLM_WEB_ORIGINS');
+  const logLevel = text(env, 'VLM_LOG_LEVEL');
+  if (logLevel !== undefined && logLevel !== 'silent' && logLevel !== 'error' && logLevel !== 'warn') {
+    throw new Error('VLM_LOG_LEVEL must be silent, error or warn');
+  }
+  const settings: ServerSettings = {
+    ...d,
+    authPort: port('VLM_AUTH_PORT', d.authPort),
+    businessPort: port('VLM_BUSINESS_PORT', d.businessPort),
+    imagesPort: port('VLM_IMAGES_PORT', d.imagesPort),
+    diagPort: port('VLM_DIAG_PORT', d.diagPort),
+    amapPort: port('VLM_AMAP_PORT', d.amapPort),
+    webPort: port('VLM_WEB_PORT', d.webPort),
+    businessPublicUrl: text(env, 'VLM_BUSINESS_URL') ?? d.businessPublicUrl,
+    imagesPublicUrl: text(env, 'VLM_IMAGES_URL') ?? d.imagesPublicUrl,
+    dbFile: text(env, 'VLM_DB_FILE') ?? d.dbFile,
+    imageDir: text(env, 'VLM_IMAGE_DIR') ?? d.imageDir,
+    webRoot: text(env, 'VLM_WEB_ROOT') ?? d.webRoot,
+    fixedSmsCode: text(env, 'VLM_FIXED_SMS_CODE') ?? d.fixedSmsCode,
+    smsCodeTtlSeconds: positive('VLM_SMS_CODE_TTL_S', d.smsCodeTtlSeconds),
+    smsResendSeconds: int(env, 'VLM_SMS_RESEND_S', 0, 86400) ?? d.smsResendSeconds,
+    smsMaxTries: positive('VLM_SMS_MAX_TRIES', d.smsMaxTries),
+    tokenTtlSeconds: positive('VLM_TOKEN_TTL_S', d.tokenTtlSeconds),
+    minAppVersion: text(env, 'VLM_MIN_APP_VERSION') ?? d.minAppVersion,
+    webOrigins: origins === undefined ? d.webOrigins : origins.split(',').map((o) => o.trim()).filter((o) => o !== ''),
+    uploadMaxBytes: positive('VLM_UPLOAD_MAX_BYTES', d.uploadMaxBytes),
+    diagMaxBytes: positive('VLM_DIAG_MAX_BYTES', d.diagMaxBytes),
+    amapKey: text(env, 'VLM_AMAP_KEY') ?? d.amapKey,
+    logLevel: logLevel ?? d.logLevel,
+  };
+  checkSettings(settings);
+  return settings;
+}
+
+/** Refuses settings that would make the servers misbehave later rather than at start. */
+export function checkSettings(s: ServerSettings): void {
+  if (s.fixedSmsCode !== null && !SMS_CODE_PATTERN.test(s.fixedSmsCode)) {
+    throw new Error('the fixed SMS code must be 4 to 6 letters or digits');
+  }
+  if (!/^\d+(\.\d+)*$/.test(s.minAppVersion)) throw new Error('the minimum app version must be dotted numbers');
+  for (const url of [s.businessPublicUrl, s.imagesPublicUrl, ...s.webOrigins]) {
+    if (url === null) continue;
+    const parsed = new URL(url);
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error(`not an http address: ${url}`);
+  }
+}

@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { describe, it, mock } from 'node:test';
+import { startServers } from '../index';
+import { defaultSettings, readSettings } from '../settings';
+
+describe('settings from the environment', () => {
+  it('reads the VLM_* variables', () => {
+    const s = readSettings({
+      VLM_AUTH_PORT: '0',
+      VLM_WEB_ORIGINS: ' http://a.test:1 , http://b.test ,',
+      VLM_FIXED_SMS_CODE: '1234',
+      VLM_MIN_APP_VERSION: '1.2.3',
+      VLM_DB_FILE: ':memory:',
+      VLM_BUSINESS_URL: 'https://example.test/biz',
+    });
+    assert.equal(s.authPort, 0);
+    assert.deepEqual(s.webOrigins, ['http://a.test:1', 'http://b.test']);
+    assert.equal(s.fixedSmsCode, '1234');
+    assert.equal(s.minAppVersion, '1.2.3');
+    assert.equal(s.dbFile, ':memory:');
+    assert.equal(s.businessPublicUrl, 'https://example.test/biz');
+    assert.equal(readSettings({ VLM_FIXED_SMS_CODE: '' }).fixedSmsCode, null);
+  });
+
+  it('refuses values that would break the servers later', () => {
+    const bad: Record<string, string>[] = [
+      { VLM_AUTH_PORT: 'abc' },
+      { VLM_BUSINESS_PORT: '70000' },
+      { VLM_TOKEN_TTL_S: '0' },
+      { VLM_UPLOAD_MAX_BYTES: '-1' },
+      { VLM_FIXED_SMS_CODE: '12' },
+      { VLM_FIXED_SMS_CODE: '1234567' },
+      { VLM_MIN_APP_VERSION: '1.x' },
+      { VLM_BUSINESS_URL: 'javascript:alert(1)' },
+      { VLM_WEB_ORIGINS: 'not a url' },
+      { VLM_LOG_LEVEL: 'debug' },
+    ];
+    for (const env of bad) assert.throws(() => readSettings(env), JSON.stringify(env));
+  });
+
+  it('prints one console line per SMS, with the number and the code', () => {
+    const log = mock.method(console, 'log', () => undefined);
+    try {
+      defaultSettings().deliverSms('13800138000', '482913');
+      assert.equal(log.mock.callCount(), 1);
+      const line = String(log.mock.calls[0].arguments[0]);
+      assert.ok(line.includes('13800138000') && line.includes('482913') && !line.includes('\n'));
+    } finally {
+      log.mock.restore();
+    }
+  });
+
+  it('lets startServers refuse bad options before opening anything', async () => {
+    await assert.rejects(startServers({ dbFile: ':memory:', fixedSmsCode: '1' }));
+  });
+});

@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import {
+  JPEG_BYTES,
+  PNG_BYTES,
+  call,
+  rawGet,
+  signIn,
+  startHarness,
+  uploadForm,
+  type Harness,
+} from './helpers';
+
+const LIMIT = 4096;
+
+describe('photo upload and image store', () => {
+  let h: Harness;
+  let token: string;
+  const upload = (form: FormData, auth = `Bearer ${token}`) =>
+    call(`${h.urls.auth}/vlm-upms/file/img/upload`, { method: 'POST', headers: { Authorization: auth }, body: form });
+  const stored = () => fs.readdirSync(h.imageDir);
+
+  before(async () => {
+    h = await startHarness({ uploadMaxBytes: LIMIT });
+    token = await signIn(h);
+  });
+  beforeEach(() => {
+    for (const name of stored()) fs.rmSync(path.join(h.imageDir, name));
+  });
+  after(() => h.close());
+
+  it('stores a PNG under a fresh random name and the image store serves it', async () => {
+    const first = await upload(uploadForm(PNG_BYTES, 'image/png', '../../evil.png'));
+    assert.equal(first.body.code, 200);
+    const data = first.body.data as { path: string; key: string };
+    assert.equal(data.path, `${h.urls.images}/images/`);
+    assert.match(data.key, /^[0-9a-f]{32}\.png$/);
+    assert.deepEqual(stored(), [data.key]);
+
+    const second = (await upload(uploadForm(PNG_BYTES))).body.data as { key: string };
+    assert.notEqual(second.key, data.key);
+
+    const served = await fetch(data.path + data.key);
+    assert.equal(served.status, 200);
+    assert.equal(served.headers.get('content-type'), 'image/png');
+    assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
+    assert.deepEqual(Buffer.from(await served.arrayBuffer()), PNG_BYTES);
+  });
+
+  it('tells JPEG from PNG by the bytes, whatever the app declares', async () => {
+    const answer = await upload(uploadForm(JPEG_BYTES, 'image/png', '123.png'));
+    const { path: base, key } = answer.body.data as { path: string; key: string };
+    assert.match(key, /^[0-9a-f]{32}\.jpg$/);
+    const served = await fetch(base + key);
+    assert.equal(served.headers.get('content-type'), 'image/jpeg');
+  });
+
+  it('refuses uploads without a live session and stores nothing', async () => {
+    for (const auth of ['', 'Bearer ', `Bearer ${'A'.repeat(43)}`, token]) {
+      const answer = await upload(uploadForm(PNG_BYTES), auth);
+      assert.equal(answer.status, 401, auth);
+      assert.deepEqual(answer.body, { code: 401, msg: '登录已过期，请重新登录', data: null });
+    }
+    assert.deepEqual(stored(), []);
+  });
+
+  it('refuses what is not a PNG or JPEG, too big, or not in the fileField part', async () => {
+    const cases: [name: string, form: FormData | string][] = [
+      ['text disguised as PNG', uploadForm(Buffer.from('<script>alert(1)</script>'), 'image/png', 'a.png')],
+      ['PNG bytes declared as HTML', uploadForm(PNG_BYTES, 'text/html', 'a.html')],
+      ['GIF', uploadForm(Buffer.from('GIF89a\x01\x00\x01\x00'), 'image/png', 'a.png')],
+      ['empty file', uploadForm(Buffer.alloc(0))],
+      ['too big', uploadForm(Buffer.concat([PNG_BYTES, Buffer.alloc(LIMIT)]))],
+      ['other part name', uploadForm(PNG_BYTES, 'image/png', 'a.png', 'file')],
+      ['not multipart', JSON.stringify({ fileField: PNG_BYTES.toString('base64') })],
+    ];
+    for (const [name, form] of cases) {
+      const init: RequestInit =
+        typeof form === 'string'
+          ? { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: form }
+          : { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form };
+      const answer = await call(`${h.urls.auth}/vlm-upms/file/img/upload`, init);
+      assert.notEqual(answer.body.code, 200, name);
+      assert.match(String(answer.body.msg), /[\u4e00-\u9fff]/, name);
+    }
+    assert.deepEqual(stored(), []);
+  });
+
+  it('accepts a file just under the limit', async () => {
+    const answer = await upload(uploadForm(Buffer.concat([PNG_BYTES, Buffer.alloc(LIMIT - PNG_BYTES.length)])));
+    assert.equal(answer.body.code, 200);
+  });
+
+  it('serves nothing but stored names: no traversal, no other files', async () => {
+    fs.writeFileSync(path.join(h.tmp, 'secret.png'), 'SECRET');
+    fs.writeFileSync(path.join(h.imageDir, 'notes.txt'), 'SECRET');
+    const attempts = [
+      '/images/../secret.png',
+      '/images/..%2Fsecret.png',
+      '/images/%2e%2e%2fsecret.png',
+      '/images/..%5Csecret.png',
+      '/images/notes.txt',
+      '/images/',
+      '/images/0123456789abcdef0123456789abcdef.png',
+      '/images/0123456789ABCDEF0123456789ABCDEF.png',
+      '/secret.png',
+      '/images/%00.png',
+    ];
+    for (const attempt of attempts) {
+      const answer = await rawGet(h.urls.images, attempt);
+      assert.equal(answer.status >= 400, true, attempt);
+      assert.ok(!answer.body.toString().includes('SECRET'), attempt);
+    }
+  });
+});

@@ -1,0 +1,80 @@
+/**
+ * @jest-environment ./jest/node-fetch-environment.js
+ */
+import * as SecureStore from 'expo-secure-store';
+import { closedPort, Loopback, settleIO } from '../__fixtures__/loopback';
+
+const mockBase = { url: '' };
+jest.mock('../settings', () => {
+  const settings = { ...jest.requireActual('../settings') };
+  Object.defineProperty(settings, 'DIAG_BASE_URL', { get: () => mockBase.url });
+  return settings;
+});
+
+import { upMessageToBack } from '../diagnostics';
+
+const store = (SecureStore as unknown as { __data: Map<string, string> }).__data;
+const PATH = '/vlm/finance/addAppString';
+const server = new Loopback();
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  mockBase.url = server.url;
+  store.set('token', JSON.stringify('diag-secret-token'));
+});
+
+describe('upMessageToBack', () => {
+  it('posts the record as JSON with Accept and Content-Type only', async () => {
+    const record = { type: 'token正常', data: '"http://biz"' };
+    expect(upMessageToBack(record)).toBeUndefined();
+    const [seen] = await server.waitFor(PATH);
+    expect(seen.method).toBe('POST');
+    expect(seen.path).toBe(PATH);
+    expect(JSON.parse(seen.text)).toEqual(record);
+    expect(seen.headers.accept).toBe('application/json');
+    expect(seen.headers['content-type']).toBe('application/json');
+    expect(seen.headers.authorization).toBeUndefined();
+    expect(seen.headers.version).toBeUndefined();
+    expect(seen.text).not.toContain('diag-secret-token');
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['an Error as the failure', { type: 'token出错1', data: new Error('read failed') }, { type: 'token出错1', data: {} }],
+    ['a null failure', { type: 'token出错', data: null }, { type: 'token出错', data: null }],
+    ['a text failure', { type: 'token正常_1', data: '请求超时', url: 'getTaskList(2)' }, { type: 'token正常_1', data: '请求超时', url: 'getTaskList(2)' }],
+  ])('writes %s as JSON would', async (_l, record, sent) => {
+    upMessageToBack(record);
+    const [seen] = await server.waitFor(PATH);
+    expect(JSON.parse(seen.text)).toEqual(sent);
+  });
+
+  it('does not throw for a record JSON cannot write, and sends nothing', async () => {
+    const circular: Record<string, unknown> = { type: 'x' };
+    circular.self = circular;
+    expect(() => upMessageToBack(circular)).not.toThrow();
+    expect(() => upMessageToBack({ big: BigInt(1) })).not.toThrow();
+    upMessageToBack({ marker: true });
+    const seen = await server.waitFor(PATH);
+    expect(seen.map((s) => JSON.parse(s.text))).toEqual([{ marker: true }]);
+  });
+
+  it('does not throw when nothing listens, and leaves no unhandled rejection', async () => {
+    mockBase.url = `http://127.0.0.1:${await closedPort()}`;
+    expect(() => upMessageToBack({ type: 'x' })).not.toThrow();
+    // jest fails a test in which a rejection goes unhandled; give the refusal time to come
+    await settleIO();
+  });
+
+  it('does not throw when the HTTP client throws at once', () => {
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = (() => {
+      throw new TypeError('bad url');
+    }) as typeof fetch;
+    try {
+      expect(() => upMessageToBack({ type: 'x' })).not.toThrow();
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+  });
+});

@@ -1,0 +1,52 @@
+import * as SecureStore from 'expo-secure-store';
+import { checkToken, clearSession, readToken, setUrl, storeSession } from '../session';
+
+const store = (SecureStore as unknown as { __data: Map<string, string> }).__data;
+
+beforeEach(() => {
+  store.clear();
+  globalThis.LocationIP = '';
+});
+
+describe('session', () => {
+  it('stores token and address as JSON texts and reads them back', async () => {
+    await storeSession('t-1', 'http://host:8080/biz');
+    expect(store.get('token')).toBe('"t-1"');
+    expect(store.get('url')).toBe('"http://host:8080/biz"');
+    await expect(checkToken('url')).resolves.toBe('"http://host:8080/biz"');
+    await expect(readToken()).resolves.toBe('t-1');
+  });
+
+  it('checkToken gives null for an absent key', async () => {
+    await expect(checkToken('url')).resolves.toBeNull();
+  });
+
+  it.each<[string | undefined, string]>([
+    [undefined, ''],
+    ['""', ''],
+    ['"abc"', 'abc'],
+    ['"a\\"b"', 'a"b'], // JSON-aware: the escaped quote survives the read
+    ['plain', 'plain'], // not JSON: taken as it stands
+    ['null', ''],
+  ])('readToken of stored %p is %p', async (raw, token) => {
+    if (raw !== undefined) store.set('token', raw);
+    await expect(readToken()).resolves.toBe(token);
+  });
+
+  it.each([
+    ['"http://10.0.0.1:8080"', 'http://10.0.0.1:8080'],
+    ['http://a"b"c', 'http://abc'],
+    ['', ''],
+  ])('setUrl(%p) sets LocationIP to %p', (text, url) => {
+    setUrl(text);
+    expect(globalThis.LocationIP).toBe(url);
+  });
+
+  it('clearSession deletes both keys and nothing else', async () => {
+    store.set('token', '"t"');
+    store.set('url', '"u"');
+    store.set('other', 'x');
+    await clearSession();
+    expect([...store.keys()]).toEqual(['other']);
+  });
+});

@@ -1,0 +1,139 @@
+/**
+ * @jest-environment ./jest/node-fetch-environment.js
+ */
+import * as SecureStore from 'expo-secure-store';
+import { closedPort, deferred, Loopback, track, type Answer, type Seen } from '../__fixtures__/loopback';
+
+const mockBase = { url: '' };
+jest.mock('../settings', () => {
+  const settings = { ...jest.requireActual('../settings') };
+  Object.defineProperty(settings, 'AUTH_BASE_URL', { get: () => mockBase.url + '/auth' });
+  return settings;
+});
+// The browser's form builder: the one that runs on Node's fetch and FormData.
+jest.mock('../uploadForm', () => jest.requireActual('../uploadForm.web'));
+
+import { upLoadImageToBack, uploadedUrl } from '../upload';
+
+const store = (SecureStore as unknown as { __data: Map<string, string> }).__data;
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+const DATA_URL = 'data:image/jpeg;base64,' + PNG.toString('base64');
+const REPLY = { code: 200, msg: '', data: { path: 'http://img.example/', key: 'ab/cd.png' } };
+
+const server = new Loopback();
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  server.handler = () => ({ json: REPLY });
+  mockBase.url = server.url;
+  store.clear();
+  store.set('token', JSON.stringify('up-token-5'));
+});
+afterEach(() => jest.useRealTimers());
+
+type ParsedForm = { keys(): IterableIterator<string>; get(name: string): unknown };
+
+// Node's own multipart parser reads what went over the wire.
+async function partsOf(seen: Seen): Promise<ParsedForm> {
+  const type = String(seen.headers['content-type']);
+  const response = new Response(new Uint8Array(seen.body), { headers: { 'content-type': type } });
+  return (await response.formData()) as unknown as ParsedForm;
+}
+
+describe('upLoadImageToBack', () => {
+  it('posts one multipart part "fileField" with the picture as image/png and a random name', async () => {
+    await expect(upLoadImageToBack(DATA_URL, 'ignored.jpg')).resolves.toEqual(REPLY);
+    const [seen] = server.seen;
+    expect(seen.method).toBe('POST');
+    expect(seen.path).toBe('/auth/vlm-upms/file/img/upload');
+    expect(seen.headers['content-type']).toMatch(/^multipart\/form-data; boundary=.+/);
+    const form = await partsOf(seen);
+    expect([...form.keys()]).toEqual(['fileField']);
+    const file = form.get('fileField') as File;
+    expect(file.type).toBe('image/png');
+    expect(file.name).toMatch(/^[1-9]\d{0,8}\.png$/);
+    expect(Number(file.name.slice(0, -4))).toBeLessThanOrEqual(100000000);
+    expect(Buffer.from(await file.arrayBuffer())).toEqual(PNG);
+  });
+
+  it.each([
+    [0.5, '50000000.png'],
+    [0.999999999, '100000000.png'],
+    [0.0000000001, '1.png'],
+  ])('names the file after Math.random() = %p as %s', async (r, name) => {
+    const spy = jest.spyOn(Math, 'random').mockReturnValue(r);
+    await upLoadImageToBack(DATA_URL);
+    spy.mockRestore();
+    const file = (await partsOf(server.seen[0])).get('fileField') as File;
+    expect(file.name).toBe(name);
+  });
+
+  it('sends the raw token without quotes and no version header', async () => {
+    store.set('token', '"quoted""token"');
+    await upLoadImageToBack(DATA_URL);
+    const [seen] = server.seen;
+    expect(seen.headers.authorization).toBe('Bearer quotedtoken');
+    expect(seen.headers.version).toBeUndefined();
+  });
+
+  it.each<[string, () => void]>([
+    ['no token is stored', () => store.delete('token')],
+    ['the stored token is empty', () => store.set('token', '""')],
+    [
+      'the store cannot be read',
+      () => (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('locked')),
+    ],
+  ])('fails without sending when %s', async (_l, arrange) => {
+    arrange();
+    await expect(upLoadImageToBack(DATA_URL)).rejects.toBeDefined();
+    expect(server.seen).toHaveLength(0);
+  });
+
+  it('yields the reply whole, whatever its code', async () => {
+    const reply = { code: 500, msg: '文件过大' };
+    server.handler = () => ({ json: reply });
+    await expect(upLoadImageToBack(DATA_URL)).resolves.toEqual(reply);
+  });
+
+  it.each<[string, () => Promise<string>]>([
+    ['the reply is not JSON', async () => { server.handler = () => ({ raw: '<html>' }); return DATA_URL; }],
+    ['nothing listens', async () => { mockBase.url = `http://127.0.0.1:${await closedPort()}`; return DATA_URL; }],
+  ])('fails when %s', async (_l, arrange) => {
+    const uri = await arrange();
+    await expect(upLoadImageToBack(uri)).rejects.toBeDefined();
+  });
+
+  it('fails after 60 000 ms without a reply', async () => {
+    const held = deferred<Answer>();
+    server.handler = () => held.promise;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'] });
+    const result = track(upLoadImageToBack(DATA_URL));
+    await server.waitFor('/auth');
+
+    jest.advanceTimersByTime(59999);
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(result.state).toBe('pending');
+
+    jest.advanceTimersByTime(1);
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(result.state).toBe('rejected');
+    held.resolve({ json: REPLY });
+  });
+
+  it('stops its timer once the reply is in', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'] });
+    await upLoadImageToBack(DATA_URL);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('uploadedUrl', () => {
+  it.each<[Parameters<typeof uploadedUrl>[0], string]>([
+    [REPLY, 'http://img.example/ab/cd.png'],
+    [{ data: { path: '', key: 'k' } }, 'k'],
+    [{ code: 500 }, ''],
+  ])('%p -> %s', (reply, url) => {
+    expect(uploadedUrl(reply)).toBe(url);
+  });
+});

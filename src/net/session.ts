@@ -1,0 +1,41 @@
+import { deleteItem, getItem, setItem } from '../platform/storage';
+
+// Both keys are written together and deleted together; values are JSON texts of strings.
+const TOKEN_KEY = 'token';
+const URL_KEY = 'url';
+
+/** The raw stored text of `key` (still JSON, with its quotes), or null when absent. */
+export function checkToken(key: string): Promise<string | null> {
+  return getItem(key);
+}
+
+/** Sets the business server's base address from a stored text, quotes removed. */
+export function setUrl(text: string): void {
+  globalThis.LocationIP = text.replace(/"/g, '');
+}
+
+/** Resolves only when both writes are done, so the next request already carries the token. */
+export async function storeSession(token: string, serverPath: string): Promise<void> {
+  await Promise.all([
+    setItem(TOKEN_KEY, JSON.stringify(token)),
+    setItem(URL_KEY, JSON.stringify(serverPath)),
+  ]);
+}
+
+/** The stored token as a plain text; "" when none is stored. */
+export async function readToken(): Promise<string> {
+  const raw = await getItem(TOKEN_KEY);
+  if (raw === null || raw === '') return '';
+  let value: unknown = raw;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    // Not JSON: take the text as it stands.
+  }
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+export async function clearSession(): Promise<void> {
+  await Promise.all([deleteItem(TOKEN_KEY), deleteItem(URL_KEY)]);
+}

@@ -1,0 +1,4 @@
+export { isPhone, isVerCode, isNumber, is3Number, isUpNumber, isBaseNumber } from './validate';
+export { checkRequestData } from './record';
+export { _formatDate } from './date';
+export { isEmojiCharacter } from './emoji';
