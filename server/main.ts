@@ -18,9 +18,11 @@ async function main(): Promise<void> {
   const who = driver === undefined ? DEMO_PHONE : `${driver.nickName} ${DEMO_PHONE}`;
   console.log(
     settings.fixedSmsCode === null
-      ? `Demo driver ${who}: ask for a code in the app; it is printed on this console.`
+      ? `Demo driver ${who}: tap "获取验证码" in the app; the code is printed on this console (line [短信]).`
       : `Demo driver ${who}: the SMS code is fixed by VLM_FIXED_SMS_CODE.`,
   );
+
+  console.log(`\nOpen the app: ${urls.web}  (Ctrl+C stops everything)`);
 
   let stopping = false;
   const stop = (signal: string) => {

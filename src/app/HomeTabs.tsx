@@ -46,7 +46,8 @@ export default function HomeTabs(_props: RootScreenProps<'home'>) {
         tabBarActiveTintColor: colors.tabActive,
         tabBarInactiveTintColor: colors.tabInactive,
         tabBarLabelStyle: local.label,
-        tabBarStyle: { height: sizes.tabBar + insets.bottom, paddingTop: 6, paddingBottom: insets.bottom + 6 },
+        tabBarStyle: { height: sizes.tabBar + insets.bottom },
+        tabBarItemStyle: local.item,
       }}
     >
       <Tab.Screen name="task" component={TaskTabScreen} options={{ tabBarLabel: '任务', tabBarIcon: tabIcon(taskIcons) }} />
@@ -58,6 +59,7 @@ export default function HomeTabs(_props: RootScreenProps<'home'>) {
 }
 
 const local = StyleSheet.create({
+  item: { paddingTop: 4, paddingBottom: 6 },
   icon: { width: 26, height: 26 },
   label: { fontSize: fontSize.xs, lineHeight: 16 },
 });

@@ -32,5 +32,5 @@ export const sizes = {
   radius: 8,
   radiusLarge: 12,
   /** Tab bar content height; the CJK labels clip in the default 49. */
-  tabBar: 58,
+  tabBar: 62,
 } as const;

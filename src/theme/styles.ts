@@ -1,6 +1,11 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+import type { TextStyle } from 'react-native';
 import { colors } from './colors';
 import { fontSize, sizes, spacing } from './sizes';
+
+// Browsers draw their own focus ring around text inputs; our inputs mark the field with the
+// row's line instead. React Native's style types do not know the "none" outline.
+const inputOutline: TextStyle = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 // Small fragments that screens combine inline.
 export const styles = StyleSheet.create({
@@ -26,4 +31,5 @@ export const styles = StyleSheet.create({
   textMuted: { fontSize: fontSize.md, color: colors.textMuted },
   textTitle: { fontSize: fontSize.xxl, color: colors.text, fontWeight: 'bold' },
   blank: { height: sizes.blank },
+  input: inputOutline,
 });

@@ -274,8 +274,9 @@ const local = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   inputIcon: { width: 20, height: 20, marginRight: spacing.md },
-  input: { flex: 1, height: 50, fontSize: fontSize.lg, color: colors.text, paddingVertical: 0 },
-  codeButton: { paddingLeft: spacing.md, paddingVertical: spacing.sm },
+  // minWidth 0 lets the input give way to the count-down label.
+  input: { ...styles.input, flex: 1, minWidth: 0, height: 50, fontSize: fontSize.lg, color: colors.text, paddingVertical: 0 },
+  codeButton: { minWidth: 104, alignItems: 'flex-end', paddingLeft: spacing.md, paddingVertical: spacing.sm },
   codeText: { fontSize: fontSize.md },
   message: { minHeight: 36, paddingTop: spacing.sm, fontSize: fontSize.md, color: colors.message },
   loginButton: { width: 307, maxWidth: '100%', height: 41, alignSelf: 'center' },
