@@ -35,3 +35,6 @@ jest.mock('expo-secure-store', () => {
     __data: data,
   };
 });
+// The status bar's native module spins forever when fake timers are switched back to real ones
+// before a screen unmounts; screens never depend on what it draws.
+jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));

@@ -1,0 +1,83 @@
+import * as SecureStore from 'expo-secure-store';
+import { waitFor } from '@testing-library/react-native';
+import { fakeNavigation, renderScreen, secureStore } from '../../../jest/render';
+
+// The store and the quote stripping are the real ones; only the collector is faked.
+jest.mock('../../net/api', () => {
+  const session = jest.requireActual('../../net/session');
+  return { checkToken: session.checkToken, setUrl: session.setUrl, upMessageToBack: jest.fn() };
+});
+jest.mock('../../platform/push', () => ({ initPush: jest.fn(), getRegistrationID: jest.fn() }));
+
+import { upMessageToBack } from '../../net/api';
+import { initPush } from '../../platform/push';
+import LoadingScreen from '../LoadingScreen';
+
+const record = upMessageToBack as jest.Mock;
+const startPush = initPush as jest.Mock;
+const getItemAsync = SecureStore.getItemAsync as jest.Mock;
+
+function start() {
+  const nav = fakeNavigation('loadding');
+  renderScreen(<LoadingScreen {...nav.props} />);
+  return nav;
+}
+
+beforeEach(() => {
+  secureStore().clear();
+  jest.clearAllMocks();
+  globalThis.LocationIP = '';
+});
+
+describe('start-up decision', () => {
+  test.each([
+    { stored: undefined, route: 'login', sent: { type: 'token出错', data: null }, address: '' },
+    { stored: '""', route: 'login', sent: { type: 'token出错', data: '""' }, address: '' },
+    { stored: '', route: 'login', sent: { type: 'token出错', data: '' }, address: '' },
+    { stored: '"a"', route: 'home', sent: { type: 'token正常', data: '"a"' }, address: 'a' },
+    {
+      stored: '"http://host/biz"',
+      route: 'home',
+      sent: { type: 'token正常', data: '"http://host/biz"' },
+      address: 'http://host/biz',
+    },
+  ])('stored url $stored -> $route', async ({ stored, route, sent, address }) => {
+    if (stored !== undefined) secureStore().set('url', stored);
+    const nav = start();
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith(route));
+    expect(nav.replace).toHaveBeenCalledTimes(1);
+    expect(record.mock.calls).toEqual([[sent]]);
+    expect(globalThis.LocationIP).toBe(address);
+  });
+
+  test('only "url" decides: a token without an address still goes to sign-in', async () => {
+    secureStore().set('token', '"tok-1"');
+    const nav = start();
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('login'));
+  });
+
+  test('a store read failure records "token出错1" and opens sign-in', async () => {
+    const failure = new Error('keystore locked');
+    getItemAsync.mockRejectedValueOnce(failure);
+    const nav = start();
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('login'));
+    expect(record.mock.calls).toEqual([[{ type: 'token出错1', data: failure }]]);
+  });
+});
+
+describe('push client', () => {
+  test('is started once, without waiting for the store', () => {
+    getItemAsync.mockReturnValueOnce(new Promise(() => undefined));
+    start();
+    expect(startPush).toHaveBeenCalledTimes(1);
+  });
+
+  test('a push start that throws does not stop the decision', async () => {
+    startPush.mockImplementationOnce(() => {
+      throw new Error('no push service');
+    });
+    secureStore().set('url', '"http://host/biz"');
+    const nav = start();
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('home'));
+  });
+});

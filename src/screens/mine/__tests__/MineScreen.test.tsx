@@ -1,0 +1,220 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import * as SecureStore from 'expo-secure-store';
+import { deferred, fakeTabNavigation, flush, renderScreen, secureStore } from '../../../../jest/render';
+import type { DriverProfile } from '../../../net/api';
+
+// The session store is the real one over jest/setup's in-memory store; the server is faked.
+jest.mock('../../../net/api', () => ({
+  ...jest.requireActual('../../../net/api'),
+  getUserInfo: jest.fn(),
+  updateDriverStatus: jest.fn(),
+}));
+
+import { getUserInfo, updateDriverStatus } from '../../../net/api';
+import MineScreen from '../MineScreen';
+
+const profile = getUserInfo as jest.Mock<Promise<DriverProfile>, []>;
+const setStatus = updateDriverStatus as jest.Mock;
+
+const FULL: DriverProfile = {
+  nickName: '张师傅',
+  groupName: '干线二组',
+  userName: '13812345678',
+  postStatus: 'KX',
+  dept: [{ deptName: '华东运输部' }, { deptName: '备用部门' }],
+};
+
+async function open() {
+  const nav = fakeTabNavigation('mine');
+  renderScreen(<MineScreen {...nav.props} />);
+  await flush();
+  return nav;
+}
+
+async function pullToRefresh() {
+  act(() => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  await flush();
+}
+
+const rows = () => ({
+  dept: screen.getByTestId('mine-dept').props.children,
+  group: screen.getByTestId('mine-group').props.children,
+  phone: screen.getByTestId('mine-phone').props.children,
+  pill: pill(),
+});
+
+function pill(): string {
+  const shown = ['在岗', '请假'].filter((text) => screen.queryByText(text) !== null);
+  expect(shown).toHaveLength(1);
+  if (shown[0] === '在岗') expect(screen.getByRole('switch')).toBeChecked();
+  else expect(screen.getByRole('switch')).not.toBeChecked();
+  return shown[0];
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  secureStore().clear();
+  profile.mockResolvedValue(FULL);
+  setStatus.mockResolvedValue(null);
+});
+
+describe('profile', () => {
+  test('before the first reply: dashes, no group, on duty', async () => {
+    profile.mockReturnValue(new Promise(() => undefined));
+    await open();
+    expect(rows()).toEqual({ dept: '-', group: '', phone: '-', pill: '在岗' });
+    expect(screen.getAllByText('-')).toHaveLength(3);
+  });
+
+  test.each([
+    {
+      case: 'a full profile',
+      reply: FULL,
+      shown: { dept: '华东运输部', group: '干线二组', phone: '13812345678', pill: '在岗' },
+    },
+    { case: 'postStatus "QJ"', reply: { ...FULL, postStatus: 'QJ' }, shown: { pill: '请假' } },
+    { case: 'no postStatus', reply: { ...FULL, postStatus: undefined }, shown: { pill: '在岗' } },
+    { case: 'postStatus "KX"', reply: { ...FULL, postStatus: 'KX' }, shown: { pill: '在岗' } },
+    { case: 'another postStatus', reply: { ...FULL, postStatus: 'ZC' }, shown: { pill: '在岗' } },
+    {
+      case: 'empty fields',
+      reply: { nickName: '', groupName: '', userName: '', dept: [{ deptName: '' }] },
+      shown: { dept: '-', group: '-', phone: '-' },
+    },
+    { case: 'an empty department list', reply: { ...FULL, dept: [] }, shown: { dept: '-' } },
+    { case: 'no department list', reply: { ...FULL, dept: undefined }, shown: { dept: '-' } },
+    { case: 'a department without a name', reply: { ...FULL, dept: [{}] }, shown: { dept: '-' } },
+  ])('$case', async ({ reply, shown }) => {
+    profile.mockResolvedValue(reply);
+    await open();
+    expect(rows()).toEqual(expect.objectContaining(shown));
+    expect(screen.getAllByText(reply.nickName || '-').length).toBeGreaterThan(0);
+  });
+
+  test('an empty profile shows "-" in the name and every row', async () => {
+    profile.mockResolvedValue({ nickName: '', groupName: '', userName: '' });
+    await open();
+    expect(screen.getAllByText('-')).toHaveLength(4);
+  });
+
+  test.each([
+    { case: 'an empty list', later: { ...FULL, dept: [] } },
+    { case: 'no list', later: { ...FULL, dept: undefined } },
+  ])('a refresh with $case of departments keeps the earlier department', async ({ later }) => {
+    await open();
+    profile.mockResolvedValue({ ...later, nickName: '李师傅' });
+    await pullToRefresh();
+    expect(screen.getByText('李师傅')).toBeOnTheScreen();
+    expect(rows().dept).toBe('华东运输部');
+  });
+
+  test('a failed refresh changes nothing and shows nothing', async () => {
+    await open();
+    const before = rows();
+    profile.mockRejectedValue('网络异常请检查网络!');
+    await pullToRefresh();
+    expect(profile).toHaveBeenCalledTimes(2);
+    expect(rows()).toEqual(before);
+    expect(screen.queryByText('网络异常请检查网络!')).toBeNull();
+  });
+
+  test('a failed first load keeps the dashes', async () => {
+    profile.mockRejectedValue('请求超时');
+    await open();
+    expect(rows()).toEqual({ dept: '-', group: '', phone: '-', pill: '在岗' });
+    expect(screen.getAllByText('-')).toHaveLength(3);
+  });
+
+  test('the refresh indicator does not spin while the request runs', async () => {
+    await open();
+    profile.mockReturnValue(new Promise(() => undefined));
+    await pullToRefresh();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+});
+
+describe('duty pill', () => {
+  test('two quick taps send "QJ" then "KX" and the pill ends where it started', async () => {
+    await open();
+    // Both taps land before the screen draws again.
+    const { onPress } = screen.UNSAFE_getByProps({ accessibilityRole: 'switch' }).props;
+    act(() => {
+      onPress();
+      onPress();
+    });
+    await flush();
+    expect(setStatus.mock.calls).toEqual([[{ type: 'QJ' }], [{ type: 'KX' }]]);
+    expect(pill()).toBe('在岗');
+  });
+
+  test('from leave a tap sends "KX" and shows on duty', async () => {
+    profile.mockResolvedValue({ ...FULL, postStatus: 'QJ' });
+    await open();
+    fireEvent.press(screen.getByRole('switch'));
+    expect(pill()).toBe('在岗');
+    expect(screen.getByRole('switch')).toBeChecked();
+    expect(setStatus.mock.calls).toEqual([[{ type: 'KX' }]]);
+  });
+
+  test('a failed update keeps the new status until a refresh shows the server\'s', async () => {
+    await open();
+    setStatus.mockRejectedValue('网络异常请检查网络!');
+    fireEvent.press(screen.getByRole('switch'));
+    await flush();
+    expect(pill()).toBe('请假');
+    expect(screen.queryByText('网络异常请检查网络!')).toBeNull();
+    await pullToRefresh();
+    expect(pill()).toBe('在岗');
+  });
+
+  test('after a refresh to leave, the next tap sends "KX"', async () => {
+    await open();
+    profile.mockResolvedValue({ ...FULL, postStatus: 'QJ' });
+    await pullToRefresh();
+    expect(pill()).toBe('请假');
+    fireEvent.press(screen.getByRole('switch'));
+    expect(setStatus.mock.calls).toEqual([[{ type: 'KX' }]]);
+    expect(pill()).toBe('在岗');
+  });
+
+  test('the tap is shown before the server answers', async () => {
+    const reply = deferred<unknown>();
+    setStatus.mockReturnValue(reply.promise);
+    await open();
+    fireEvent.press(screen.getByRole('switch'));
+    expect(pill()).toBe('请假');
+    reply.resolve(null);
+    await flush();
+    expect(pill()).toBe('请假');
+  });
+});
+
+test('"业绩总汇" pushes the summary', async () => {
+  const nav = await open();
+  fireEvent.press(screen.getByText('业绩总汇'));
+  expect(nav.push.mock.calls).toEqual([['resultSummary']]);
+});
+
+describe('sign-out', () => {
+  test('deletes "token" and "url" and replaces home with sign-in', async () => {
+    secureStore().set('token', '"tok-1"');
+    secureStore().set('url', '"http://host/biz"');
+    const nav = await open();
+    fireEvent.press(screen.getByText('退出登录'));
+    await flush();
+    expect([...secureStore().keys()]).toEqual([]);
+    expect(nav.replace.mock.calls).toEqual([['login']]);
+    expect(setStatus).not.toHaveBeenCalled();
+  });
+
+  test('does not wait for the store', async () => {
+    const never = new Promise<void>(() => undefined);
+    (SecureStore.deleteItemAsync as jest.Mock).mockReturnValueOnce(never).mockReturnValueOnce(never);
+    const nav = await open();
+    fireEvent.press(screen.getByText('退出登录'));
+    expect(nav.replace).toHaveBeenCalledWith('login');
+  });
+});
