@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { startServers } from '../server/index';
+import type { ServerSettings } from '../server/index';
 
 // The browser build under test talks to these ports; scripts/test.js builds it with them.
 const { E2E_PORTS } = require('./build-env') as { E2E_PORTS: Record<'web' | 'auth' | 'business' | 'images' | 'diag' | 'amap', number> };
@@ -29,7 +30,9 @@ export function findChromium(): string {
   throw new Error('chromium not found on PATH; install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export async function startStack(): Promise<{ servers: Servers; browser: Browser }> {
+export async function startStack(
+  overrides: Partial<ServerSettings> = {},
+): Promise<{ servers: Servers; browser: Browser }> {
   if (!fs.existsSync(path.join(E2E_WEB_ROOT, 'index.html'))) {
     throw new Error('the browser build is missing: run `node scripts/test.js` (it builds e2e/.dist)');
   }
@@ -48,6 +51,7 @@ export async function startStack(): Promise<{ servers: Servers; browser: Browser
     webOrigins: [`http://127.0.0.1:${E2E_PORTS.web}`],
     logLevel: 'silent',
     deliverSms: () => undefined,
+    ...overrides,
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),
