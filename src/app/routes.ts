@@ -2,8 +2,7 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 
-// Records handed between screens are the server's own; later screens narrow them.
-export type ServerRecord = Record<string, unknown>;
+import type { ServerRecord } from '../net/api';
 
 export type HomeTabParamList = {
   task: undefined;
