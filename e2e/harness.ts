@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { startServers } from '../server/index';
@@ -17,17 +16,14 @@ export const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 
 export type Servers = Awaited<ReturnType<typeof startServers>>;
 
+const prereq = require('../scripts/lib/prereq') as { findChromium: () => string };
+
 export function findChromium(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return fromSetting;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
+  const found = prereq.findChromium();
+  if (!found) {
+    throw new Error('chromium not found on PATH; install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
   }
-  throw new Error('chromium not found on PATH; install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+  return found;
 }
 
 export async function startStack(

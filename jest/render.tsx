@@ -4,7 +4,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { RenderOptions } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import * as SecureStore from 'expo-secure-store';
 import type {
   HomeTabParamList,
   HomeTabScreenProps,
@@ -122,10 +121,7 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** The in-memory protected store of jest/setup.ts. */
-export function secureStore(): Map<string, string> {
-  return (SecureStore as unknown as { __data: Map<string, string> }).__data;
-}
+export { secureStore } from './secureStore';
 
 /**
  * What each shown image stands for. Asset files all load as the same number in jest, so a test

@@ -40,9 +40,14 @@ function hasCjkFont() {
   }
 }
 
+/** The Chromium to drive: the CHROMIUM_PATH setting, else the first one on PATH; "" when none. */
+function findChromium() {
+  return process.env.CHROMIUM_PATH || which('chromium') || which('chromium-browser');
+}
+
 /** Chromium and a CJK font for the browser flows; installs them as root, else says what to install. */
 function ensureBrowser() {
-  const chromium = process.env.CHROMIUM_PATH || which('chromium') || which('chromium-browser');
+  const chromium = findChromium();
   const font = hasCjkFont();
   if (chromium && font) return chromium;
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
@@ -55,7 +60,7 @@ function ensureBrowser() {
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   run('apt-get', ['update'], { env });
   run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-noto-cjk'], { env });
-  return which('chromium');
+  return findChromium();
 }
 
 /** The static browser build, with the EXPO_PUBLIC_* settings in force at this moment. */
@@ -66,4 +71,14 @@ function buildWeb(outDir, extraEnv = {}) {
   });
 }
 
-module.exports = { root, run, which, ensurePackages, ensureBrowser, buildWeb };
+module.exports = { root, run, findChromium, ensurePackages, ensureBrowser, buildWeb };
+
+// `node scripts/lib/prereq.js browser`: what .ci/run calls before the tests.
+if (require.main === module && process.argv[2] === 'browser') {
+  try {
+    console.log(`> chromium: ${ensureBrowser()}`);
+  } catch (error) {
+    console.error(String(error instanceof Error ? error.message : error));
+    process.exit(1);
+  }
+}

@@ -135,3 +135,8 @@ export function deferred<T>(): Deferred<T> {
   });
   return { promise, resolve };
 }
+
+/** Points the faked settings (jest.mock('../settings')) at `url`: "/auth", "/diag", "/amap" below it. */
+export function pointSettingsAt(url: string): void {
+  (globalThis as { __loopbackBase?: string }).__loopbackBase = url;
+}

@@ -2,27 +2,17 @@
  * @jest-environment ./jest/node-fetch-environment.js
  */
 import * as SecureStore from 'expo-secure-store';
-import { deferred, Loopback, ok, track, until } from '../__fixtures__/loopback';
+import { secureStore } from '../../../jest/secureStore';
+import { deferred, Loopback, ok, track, until, pointSettingsAt } from '../__fixtures__/loopback';
 
-const mockBase = { url: '' };
-jest.mock('../settings', () => {
-  const settings = { ...jest.requireActual('../settings') };
-  // Read on each use: the server's port is known only once it listens.
-  Object.defineProperty(settings, 'AUTH_BASE_URL', { get: () => mockBase.url + '/auth' });
-  Object.defineProperty(settings, 'DIAG_BASE_URL', { get: () => mockBase.url + '/diag' });
-  Object.defineProperty(settings, 'AMAP_BASE_URL', { get: () => mockBase.url + '/amap' });
-  return settings;
-});
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../app/rootNavigation', () => {
-  const navigate = jest.fn();
-  return { navigate, rootNavigation: { navigate } };
-});
+jest.mock('../settings');
+jest.mock('../../platform/alert');
+jest.mock('../../app/rootNavigation');
 
 import * as api from '../api';
 import { AMAP_KEY, IMAGE_BASE_URL } from '../settings';
 
-const store = (SecureStore as unknown as { __data: Map<string, string> }).__data;
+const store = secureStore();
 const setItemAsync = SecureStore.setItemAsync as jest.Mock;
 const storeSet = setItemAsync.getMockImplementation();
 const TOKEN = 'tok-api-77';
@@ -32,7 +22,7 @@ beforeAll(() => server.start());
 afterAll(() => server.stop());
 beforeEach(() => {
   server.reset();
-  mockBase.url = server.url;
+  pointSettingsAt(server.url);
   globalThis.LocationIP = server.url + '/biz';
   store.clear();
   store.set('token', JSON.stringify(TOKEN));

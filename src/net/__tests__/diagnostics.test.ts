@@ -1,26 +1,21 @@
 /**
  * @jest-environment ./jest/node-fetch-environment.js
  */
-import * as SecureStore from 'expo-secure-store';
-import { closedPort, Loopback, settleIO } from '../__fixtures__/loopback';
+import { secureStore } from '../../../jest/secureStore';
+import { closedPort, Loopback, settleIO, pointSettingsAt } from '../__fixtures__/loopback';
 
-const mockBase = { url: '' };
-jest.mock('../settings', () => {
-  const settings = { ...jest.requireActual('../settings') };
-  Object.defineProperty(settings, 'DIAG_BASE_URL', { get: () => mockBase.url });
-  return settings;
-});
+jest.mock('../settings');
 
 import { upMessageToBack } from '../diagnostics';
 
-const store = (SecureStore as unknown as { __data: Map<string, string> }).__data;
-const PATH = '/vlm/finance/addAppString';
+const store = secureStore();
+const PATH = '/diag/vlm/finance/addAppString';
 const server = new Loopback();
 beforeAll(() => server.start());
 afterAll(() => server.stop());
 beforeEach(() => {
   server.reset();
-  mockBase.url = server.url;
+  pointSettingsAt(server.url);
   store.set('token', JSON.stringify('diag-secret-token'));
 });
 
@@ -60,7 +55,7 @@ describe('upMessageToBack', () => {
   });
 
   it('does not throw when nothing listens, and leaves no unhandled rejection', async () => {
-    mockBase.url = `http://127.0.0.1:${await closedPort()}`;
+    pointSettingsAt(`http://127.0.0.1:${await closedPort()}`);
     expect(() => upMessageToBack({ type: 'x' })).not.toThrow();
     // jest fails a test in which a rejection goes unhandled; give the refusal time to come
     await settleIO();

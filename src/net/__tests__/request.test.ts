@@ -2,25 +2,17 @@
  * @jest-environment ./jest/node-fetch-environment.js
  */
 import * as SecureStore from 'expo-secure-store';
-import { closedPort, deferred, Loopback, ok, track, until, type Answer } from '../__fixtures__/loopback';
+import { secureStore } from '../../../jest/secureStore';
+import { closedPort, deferred, Loopback, ok, track, until, type Answer, pointSettingsAt } from '../__fixtures__/loopback';
 
-const mockBase = { url: '' };
-jest.mock('../settings', () => {
-  const settings = { ...jest.requireActual('../settings') };
-  // Read on each use: the server's port is known only once it listens.
-  Object.defineProperty(settings, 'DIAG_BASE_URL', { get: () => mockBase.url + '/diag' });
-  return settings;
-});
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../app/rootNavigation', () => {
-  const navigate = jest.fn();
-  return { navigate, rootNavigation: { navigate } };
-});
+jest.mock('../settings');
+jest.mock('../../platform/alert');
+jest.mock('../../app/rootNavigation');
 
 import { rootNavigation } from '../../app/rootNavigation';
 import { failureText, request } from '../request';
 
-const store = (SecureStore as unknown as { __data: Map<string, string> }).__data;
+const store = secureStore();
 const navigate = rootNavigation.navigate as jest.Mock;
 const deleteItemAsync = SecureStore.deleteItemAsync as jest.Mock;
 const storeDelete = deleteItemAsync.getMockImplementation();
@@ -33,7 +25,7 @@ beforeAll(() => server.start());
 afterAll(() => server.stop());
 beforeEach(() => {
   server.reset();
-  mockBase.url = server.url;
+  pointSettingsAt(server.url);
   store.clear();
   jest.clearAllMocks();
 });

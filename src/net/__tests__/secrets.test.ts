@@ -1,27 +1,18 @@
 /**
  * @jest-environment ./jest/node-fetch-environment.js
  */
-import * as SecureStore from 'expo-secure-store';
-import { closedPort, Loopback, ok, type Answer } from '../__fixtures__/loopback';
+import { secureStore } from '../../../jest/secureStore';
+import { closedPort, Loopback, ok, type Answer, pointSettingsAt } from '../__fixtures__/loopback';
 
-const mockBase = { url: '', auth: '' };
-jest.mock('../settings', () => {
-  const settings = { ...jest.requireActual('../settings') };
-  Object.defineProperty(settings, 'AUTH_BASE_URL', { get: () => mockBase.auth });
-  Object.defineProperty(settings, 'DIAG_BASE_URL', { get: () => mockBase.url + '/diag' });
-  return settings;
-});
+jest.mock('../settings');
 jest.mock('../uploadForm', () => jest.requireActual('../uploadForm.web'));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../app/rootNavigation', () => {
-  const navigate = jest.fn();
-  return { navigate, rootNavigation: { navigate } };
-});
+jest.mock('../../platform/alert');
+jest.mock('../../app/rootNavigation');
 
 import * as api from '../api';
 import { request } from '../request';
 
-const store = (SecureStore as unknown as { __data: Map<string, string> }).__data;
+const store = secureStore();
 const TOKEN = 'SECRET-tok-9d81f0';
 const SMS_CODE = '739264';
 const SECRETS = [TOKEN, SMS_CODE, 'Bearer'];
@@ -33,8 +24,7 @@ afterAll(() => server.stop());
 
 describe('secrets stay in the request headers', () => {
   it('never reach the console, a diagnostics record or a failure text', async () => {
-    mockBase.url = server.url;
-    mockBase.auth = server.url + '/auth';
+    pointSettingsAt(server.url);
     globalThis.LocationIP = server.url + '/biz';
     const consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
       jest.spyOn(console, m).mockImplementation(() => undefined),

@@ -1,7 +1,7 @@
-import * as SecureStore from 'expo-secure-store';
+import { secureStore } from '../../../jest/secureStore';
 import { checkToken, clearSession, readToken, setUrl, storeSession } from '../session';
 
-const store = (SecureStore as unknown as { __data: Map<string, string> }).__data;
+const store = secureStore();
 
 beforeEach(() => {
   store.clear();

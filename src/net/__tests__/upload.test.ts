@@ -2,20 +2,16 @@
  * @jest-environment ./jest/node-fetch-environment.js
  */
 import * as SecureStore from 'expo-secure-store';
-import { closedPort, deferred, Loopback, track, type Answer, type Seen } from '../__fixtures__/loopback';
+import { secureStore } from '../../../jest/secureStore';
+import { closedPort, deferred, Loopback, track, type Answer, type Seen, pointSettingsAt } from '../__fixtures__/loopback';
 
-const mockBase = { url: '' };
-jest.mock('../settings', () => {
-  const settings = { ...jest.requireActual('../settings') };
-  Object.defineProperty(settings, 'AUTH_BASE_URL', { get: () => mockBase.url + '/auth' });
-  return settings;
-});
+jest.mock('../settings');
 // The browser's form builder: the one that runs on Node's fetch and FormData.
 jest.mock('../uploadForm', () => jest.requireActual('../uploadForm.web'));
 
 import { upLoadImageToBack, uploadedUrl } from '../upload';
 
-const store = (SecureStore as unknown as { __data: Map<string, string> }).__data;
+const store = secureStore();
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 const DATA_URL = 'data:image/jpeg;base64,' + PNG.toString('base64');
 const REPLY = { code: 200, msg: '', data: { path: 'http://img.example/', key: 'ab/cd.png' } };
@@ -26,7 +22,7 @@ afterAll(() => server.stop());
 beforeEach(() => {
   server.reset();
   server.handler = () => ({ json: REPLY });
-  mockBase.url = server.url;
+  pointSettingsAt(server.url);
   store.clear();
   store.set('token', JSON.stringify('up-token-5'));
 });
@@ -98,7 +94,7 @@ describe('upLoadImageToBack', () => {
 
   it.each<[string, () => Promise<string>]>([
     ['the reply is not JSON', async () => { server.handler = () => ({ raw: '<html>' }); return DATA_URL; }],
-    ['nothing listens', async () => { mockBase.url = `http://127.0.0.1:${await closedPort()}`; return DATA_URL; }],
+    ['nothing listens', async () => { pointSettingsAt(`http://127.0.0.1:${await closedPort()}`); return DATA_URL; }],
   ])('fails when %s', async (_l, arrange) => {
     const uri = await arrange();
     await expect(upLoadImageToBack(uri)).rejects.toBeDefined();

@@ -8,9 +8,6 @@ jest.mock('../../../net/api', () => ({
   upMessageToBack: jest.fn(),
 }));
 jest.mock('../../../platform/push', () => ({ initPush: jest.fn(), getRegistrationID: jest.fn() }));
-// React Native's status bar schedules its native update with setImmediate; one scheduled under
-// fake timers and cleared after them leaves jest spinning, so the count-down tests go without it.
-jest.mock('../../../platform/statusbar', () => ({ AppStatusBar: () => null }));
 // Named so that a test can tell the icons apart.
 jest.mock('../../../image/login/phone.png', () => ({ testUri: 'phone' }));
 jest.mock('../../../image/login/phone_1.png', () => ({ testUri: 'phone_1' }));

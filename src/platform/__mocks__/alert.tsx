@@ -1,0 +1,5 @@
+// Alerts recorded, not drawn.
+export const showAlert = jest.fn();
+export function AlertHost(): null {
+  return null;
+}
