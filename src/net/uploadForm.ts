@@ -1,7 +1,5 @@
 import type { HeaderSet } from './request';
-
-export const UPLOAD_PART = 'fileField';
-export const UPLOAD_FILE_TYPE = 'image/png';
+import { UPLOAD_FILE_TYPE, UPLOAD_PART } from './uploadPart';
 
 // React Native's FormData takes a file by reference; the native client reads it from disk.
 type NativeFilePart = { uri: string; type: string; name: string };

@@ -1,7 +1,5 @@
 import type { HeaderSet } from './request';
-
-export const UPLOAD_PART = 'fileField';
-export const UPLOAD_FILE_TYPE = 'image/png';
+import { UPLOAD_FILE_TYPE, UPLOAD_PART } from './uploadPart';
 
 /**
  * Browser: the picked file is a blob: or data: URL, read here into a Blob. No content type is
