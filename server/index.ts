@@ -3,7 +3,10 @@ import fs from 'node:fs';
 import { buildAmapServer } from './amap/server';
 import { buildAuthServer } from './auth/server';
 import { Sessions } from './auth/sessions';
+import { createDeliveryStore, type DeliveryStore } from './business/delivery/store';
 import { buildBusinessServer } from './business/server';
+import { createTaskStore, type TaskStore } from './business/task/store';
+import { createWorkOrderStore, type WorkOrderStore } from './business/workorder/store';
 import { openDatabase, Repo, type DriverRecord } from './db/repo';
 import { buildDiagServer } from './diag/server';
 import { buildImageServer } from './images/server';
@@ -30,6 +33,9 @@ export interface ServerStore {
   /** The diagnostics records received, parsed, oldest first. */
   diagnostics(): unknown[];
   driverByPhone(phone: string): DriverRecord | undefined;
+  delivery: DeliveryStore;
+  task: TaskStore;
+  workOrder: WorkOrderStore;
 }
 
 export interface RunningServers {
@@ -96,6 +102,9 @@ export async function startServers(opts: Partial<ServerSettings> = {}): Promise<
       revokeTokensOf: (phone) => repo.revokeTokensOf(phone, settings.now()),
       diagnostics: () => repo.diagnostics(),
       driverByPhone: (phone) => repo.driverByPhone(phone),
+      delivery: createDeliveryStore(db),
+      task: createTaskStore(db),
+      workOrder: createWorkOrderStore(db),
     };
     return { urls: { auth, business, images, diag, amap, web }, store, settings, close };
   } catch (error) {

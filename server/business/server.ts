@@ -1,17 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import type { Sessions } from '../auth/sessions';
-import type { PostStatus, Repo } from '../db/repo';
+import type { PostStatus } from '../db/repo';
 import { createApp, versionGate } from '../lib/app';
 import { driverIdOf, requireSession } from '../lib/bearer';
 import { badRequest, fail, ok, type Envelope } from '../lib/envelope';
 import { objectBody } from '../lib/validate';
-import type { ServerSettings } from '../settings';
+import type { BusinessContext } from './context';
+import { registerDeliveryRoutes } from './delivery/routes';
+import { registerTaskRoutes } from './task/routes';
+import { registerWorkOrderRoutes } from './workorder/routes';
 
-export interface BusinessServerDeps {
-  settings: ServerSettings;
-  repo: Repo;
-  sessions: Sessions;
-}
+export type BusinessServerDeps = Omit<BusinessContext, 'db'>;
 
 export interface DriverProfile {
   nickName: string;
@@ -23,7 +21,7 @@ export interface DriverProfile {
   driverStatus: string;
 }
 
-/** Business endpoints the app calls that have no behaviour here yet. */
+/** Business endpoints the app calls; those no area has registered answer that they are not open yet. */
 export const PENDING_ROUTES: readonly { method: 'GET' | 'POST'; url: string }[] = [
   { method: 'GET', url: '/order/delivery/list' },
   { method: 'GET', url: '/order/delivery/deliveryDetail' },
@@ -87,7 +85,13 @@ export async function buildBusinessServer(deps: BusinessServerDeps): Promise<Fas
     return ok(null);
   });
 
+  const ctx: BusinessContext = { settings, repo, sessions, db: repo.db };
+  registerDeliveryRoutes(app, ctx);
+  registerTaskRoutes(app, ctx);
+  registerWorkOrderRoutes(app, ctx);
+
   for (const route of PENDING_ROUTES) {
+    if (app.hasRoute({ method: route.method, url: route.url })) continue;
     app.route({ method: route.method, url: route.url, handler: async () => fail(500, '该功能尚未开放') });
   }
 

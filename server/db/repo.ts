@@ -1,6 +1,8 @@
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { migrateDomains } from './domain';
+import { DOMAINS } from './domains';
 import { MIGRATIONS } from './schema';
 import { seed } from './seed';
 
@@ -68,6 +70,7 @@ export function openDatabase(file: string, now: number): Database {
     db.pragma(`user_version = ${MIGRATIONS.length}`);
     if (applied === 0) seed(db, now);
   })();
+  migrateDomains(db, DOMAINS, now);
   return db;
 }
 

@@ -1,0 +1,19 @@
+// Metro's transform cache holds the inlined EXPO_PUBLIC_* values, so a build with other settings
+// must not reuse it: the settings are part of the cache key, and each checkout keeps its own cache.
+const crypto = require('node:crypto');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+const config = getDefaultConfig(__dirname);
+
+const buildSettings = Object.keys(process.env)
+  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((key) => `${key}=${process.env[key]}`)
+  .join('\n');
+
+config.cacheVersion = crypto.createHash('sha256').update(buildSettings).digest('hex').slice(0, 16);
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+
+module.exports = config;

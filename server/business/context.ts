@@ -1,0 +1,12 @@
+import type { Database } from 'better-sqlite3';
+import type { Sessions } from '../auth/sessions';
+import type { Repo } from '../db/repo';
+import type { ServerSettings } from '../settings';
+
+/** What every business area's routes get: settings, the shared repo and its database, sessions. */
+export interface BusinessContext {
+  settings: ServerSettings;
+  repo: Repo;
+  db: Database;
+  sessions: Sessions;
+}

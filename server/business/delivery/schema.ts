@@ -1,0 +1,6 @@
+import type { DomainSchema } from '../../db/domain';
+
+export const DELIVERY_SCHEMA: DomainSchema = {
+  name: 'delivery',
+  migrations: [],
+};

@@ -1,0 +1,8 @@
+import type { Database } from 'better-sqlite3';
+
+/** What tests and demos may look at or change in this area from the servers' side. */
+export function createDeliveryStore(_db: Database) {
+  return {};
+}
+
+export type DeliveryStore = ReturnType<typeof createDeliveryStore>;
