@@ -148,14 +148,6 @@ const PENDING: readonly [method: 'GET' | 'POST', url: string][] = [
   ['POST', '/order/delivery/outCar'],
   ['GET', '/dispatch/m/findAchievement?beginTime=&endTime='],
   ['GET', '/dispatch/m/sumAchievement'],
-  ['GET', '/order/m/taskList?status=10'],
-  ['GET', '/fullorder/m/selectTask?orderNo=T001'],
-  ['GET', '/fullorder/m/getOrderProducts?serializable=SN1&orderNo=T001&hasSerializable=1'],
-  ['GET', '/fullorder/m/getOrderProducts?orderNo=T001&prodctName=a&spec=&hasSerializable=0&num=1&hasSpec=0'],
-  ['POST', '/order/delivery/creatDelivery'],
-  ['GET', '/fullorder/m/getProductName?orderNo=T001'],
-  ['GET', '/fullorder/m/getProductSpecs?orderNo=T001&prodctName=a'],
-  ['GET', '/fullorder/m/getProductNum?orderNo=T001&prodctName=a&spec=&hasSerializable=0&hasSpec=1'],
 ];
 
 describe('endpoints not built yet', () => {
