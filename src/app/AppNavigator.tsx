@@ -7,7 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { AlertHost } from '../platform/alert';
 import { colors } from '../theme';
-import { navigationRef } from './rootNavigation';
+import { setSessionEndedHandler } from '../net/api';
+import { navigationRef, rootNavigation } from './rootNavigation';
 import type { RootStackParamList } from './routes';
 import LoadingScreen from './LoadingScreen';
 import HomeTabs from './HomeTabs';
@@ -29,6 +30,9 @@ import SerialSearchScreen from '../screens/task/SerialSearchScreen';
 import ProductSearchScreen from '../screens/task/ProductSearchScreen';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// A "401" from any call, on whatever screen made it, shows the sign-in screen.
+setSessionEndedHandler(() => rootNavigation.navigate('login'));
 
 // Every card slides in from the right on every platform; only a back control, the back key
 // or the code leaves a screen.

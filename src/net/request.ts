@@ -1,26 +1,29 @@
-import { rootNavigation } from '../app/rootNavigation';
 import { showAlert } from '../platform/alert';
 import { upMessageToBack } from './diagnostics';
 import { clearSession, readToken } from './session';
 import { APP_VERSION } from './settings';
+import {
+  EMPTY_MSG_TEXT,
+  NETWORK_TEXT,
+  networkFailure,
+  serverFailure,
+  storageFailure,
+  timeoutFailure,
+} from './types/failure';
+import type { Failure } from './types/failure';
+import type { ResponseEnvelope } from './types/common';
 
-/** What a failed request rejects with: as a rule a text to show, sometimes nothing. */
-export type RequestFailure = string | undefined;
+export { EMPTY_MSG_TEXT, NETWORK_TEXT, TIMEOUT_TEXT, failureText } from './types/failure';
+export type { Failure } from './types/failure';
+export type { ResponseEnvelope };
 
-/** Every reply of both servers; `code` is compared as text. */
-export type ResponseEnvelope<T = unknown> = {
-  code?: number | string;
-  msg?: string;
-  data?: T | null;
-};
+/** What a failed request rejects with. */
+export type RequestFailure = Failure;
 
 export type RequestMethod = 'GET' | 'get' | 'POST';
 export type HeaderSet = Record<string, string>;
 
 export const REQUEST_TIMEOUT_MS = 20000;
-export const TIMEOUT_TEXT = '请求超时';
-export const NETWORK_TEXT = '网络异常请检查网络!';
-export const EMPTY_MSG_TEXT = '数据异常';
 export const VERSION_ALERT_TITLE = '您的应用不是最新版，请升级';
 export const VERSION_ALERT_BUTTON = '去更新';
 
@@ -31,9 +34,21 @@ const RECORDED_HEADERS = ['accept', 'content-type', 'version'];
 // Once per run: later VERSION_ERROR replies only fail.
 let versionAlertShown = false;
 
-/** The text a screen shows for a rejected request; "" when there is none. */
-export function failureText(e: unknown): string {
-  return typeof e === 'string' ? e : '';
+// The app decides what an ended session shows (the sign-in screen); the core only tells it,
+// so that nothing here depends on the navigation.
+let sessionEnded: () => void = () => undefined;
+
+/** Registers what runs when a reply says "401"; the last registration holds. */
+export function setSessionEndedHandler(handler: () => void): void {
+  sessionEnded = handler;
+}
+
+function tellSessionEnded(): void {
+  try {
+    sessionEnded();
+  } catch {
+    // The caller still gets its failure.
+  }
 }
 
 function defaultHeaders(token: string, skipAuth: boolean): HeaderSet {
@@ -60,10 +75,15 @@ function redactedBodyText(body: unknown): string | undefined {
   );
 }
 
-function messageOf(envelope: Record<string, unknown>): RequestFailure {
+function messageOf(envelope: Record<string, unknown>): string {
   const msg = envelope.msg;
-  if (msg === undefined || msg === null) return undefined;
+  if (msg === undefined || msg === null) return '';
   return typeof msg === 'string' ? msg : String(msg);
+}
+
+function codeOf(envelope: Record<string, unknown>): string {
+  const code = envelope.code;
+  return code === undefined || code === null ? '' : String(code);
 }
 
 // Deletions are started and not awaited; a failed deletion has nobody to tell.
@@ -76,15 +96,17 @@ type Outcome = { ok: true; value: unknown } | { ok: false; failure: RequestFailu
 /** Applies the session effects of a reply and says what the caller gets. */
 function dispatch(envelope: Record<string, unknown>): Outcome {
   const msg = messageOf(envelope);
-  switch (String(envelope.code)) {
+  const code = codeOf(envelope);
+  const refused = (text: string): Outcome => ({ ok: false, failure: serverFailure(code, text) });
+  switch (code) {
     case '200': {
       const data = envelope.data;
       return { ok: true, value: data === undefined || data === null ? envelope : data };
     }
     case '401':
       dropSession();
-      rootNavigation.navigate('login');
-      return { ok: false, failure: msg || EMPTY_MSG_TEXT };
+      tellSessionEnded();
+      return refused(msg || EMPTY_MSG_TEXT);
     case 'VERSION_ERROR':
       if (!versionAlertShown) {
         versionAlertShown = true;
@@ -93,19 +115,19 @@ function dispatch(envelope: Record<string, unknown>): Outcome {
           cancelable: false,
         });
       }
-      return { ok: false, failure: msg };
+      return refused(msg);
     case '1008':
     case 'otherLogin':
       dropSession();
-      return { ok: false, failure: msg || EMPTY_MSG_TEXT };
+      return refused(msg || EMPTY_MSG_TEXT);
     default:
-      return { ok: false, failure: msg };
+      return refused(msg);
   }
 }
 
 /**
  * Sends one request to either server and turns the reply envelope into the payload or a
- * failure text. Settles once: whatever comes first of time-out, failure and reply decides,
+ * Failure. Settles once: whatever comes first of time-out, failure and reply decides,
  * but a late reply still has its effect on the session.
  */
 export function request<T = unknown>(
@@ -132,12 +154,12 @@ export function request<T = unknown>(
       try {
         token = await readToken();
       } catch {
-        settle({ ok: false, failure: NETWORK_TEXT });
+        settle({ ok: false, failure: storageFailure(NETWORK_TEXT) });
         return;
       }
       const headerSet = headers ?? defaultHeaders(token, skipAuth);
       // Not aborted on expiry: a late reply must still be able to end the session.
-      timer = setTimeout(() => settle({ ok: false, failure: TIMEOUT_TEXT }), REQUEST_TIMEOUT_MS);
+      timer = setTimeout(() => settle({ ok: false, failure: timeoutFailure() }), REQUEST_TIMEOUT_MS);
       try {
         const withBody = method === 'POST';
         const response = await fetch(url, {
@@ -160,7 +182,7 @@ export function request<T = unknown>(
         }
         settle(dispatch(fields));
       } catch {
-        settle({ ok: false, failure: NETWORK_TEXT });
+        settle({ ok: false, failure: networkFailure() });
       }
     };
 

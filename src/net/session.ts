@@ -14,12 +14,20 @@ export function setUrl(text: string): void {
   globalThis.LocationIP = text.replace(/"/g, '');
 }
 
-/** Resolves only when both writes are done, so the next request already carries the token. */
+/**
+ * Resolves only when both writes are done, so the next request already carries the token.
+ * When either write fails both keys are deleted before it rejects: a stored address without
+ * its token would open "home" at the next start with nobody signed in.
+ */
 export async function storeSession(token: string, serverPath: string): Promise<void> {
-  await Promise.all([
+  const writes = await Promise.allSettled([
     setItem(TOKEN_KEY, JSON.stringify(token)),
     setItem(URL_KEY, JSON.stringify(serverPath)),
   ]);
+  const failed = writes.find((w): w is PromiseRejectedResult => w.status === 'rejected');
+  if (failed === undefined) return;
+  await clearSession().catch(() => undefined);
+  throw failed.reason;
 }
 
 /** The stored token as a plain text; "" when none is stored. */

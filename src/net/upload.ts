@@ -1,13 +1,18 @@
 import { checkToken } from './session';
 import { AUTH_BASE_URL } from './settings';
+import {
+  EMPTY_MSG_TEXT,
+  networkFailure,
+  replyFailure,
+  serverFailure,
+  sessionFailure,
+  storageFailure,
+  timeoutFailure,
+} from './types/failure';
+import type { UploadedImage, UploadReply } from './types/upload';
 import { buildImageForm } from './uploadForm';
 
-/** The photo store's answer: `data.path` + `data.key` is the address, `data.key` the store key. */
-export type UploadReply = {
-  code?: number | string;
-  msg?: string;
-  data?: { path: string; key: string };
-};
+export type { UploadedImage, UploadReply } from './types/upload';
 
 export const UPLOAD_PATH = '/vlm-upms/file/img/upload';
 export const UPLOAD_TIMEOUT_MS = 60000;
@@ -21,37 +26,72 @@ function randomFileName(): string {
   return `${Math.ceil(Math.random() * 100000000)}.png`;
 }
 
+async function storedToken(): Promise<string> {
+  let raw: string | null;
+  try {
+    raw = await checkToken('token');
+  } catch {
+    throw storageFailure(EMPTY_MSG_TEXT);
+  }
+  const token = raw === null ? '' : raw.replace(/"/g, '');
+  if (token === '') throw sessionFailure();
+  return token;
+}
+
 /**
  * Uploads one picture to the authentication server and yields its reply whole (no envelope
- * handling). Rejects with an Error when no token is stored, on a send or parse failure and
+ * handling). Rejects with a Failure when no token is stored, on a send or parse failure and
  * after 60 s; the second argument is accepted for old callers and not used.
  */
 export async function upLoadImageToBack(fileUri: string, _name?: string): Promise<UploadReply> {
-  const raw = await checkToken('token');
-  const token = raw === null ? '' : raw.replace(/"/g, '');
-  if (token === '') throw new Error('no stored token');
+  const token = await storedToken();
 
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
-      reject(new Error('upload timed out'));
+      reject(timeoutFailure());
     }, UPLOAD_TIMEOUT_MS);
   });
   const send = async (): Promise<UploadReply> => {
-    const { form, headers } = await buildImageForm(fileUri, randomFileName());
-    const response = await fetch(AUTH_BASE_URL + UPLOAD_PATH, {
-      method: 'POST',
-      headers: { ...headers, Authorization: 'Bearer ' + token },
-      body: form,
-      signal: controller.signal,
-    });
-    return (await response.json()) as UploadReply;
+    try {
+      const { form, headers } = await buildImageForm(fileUri, randomFileName());
+      const response = await fetch(AUTH_BASE_URL + UPLOAD_PATH, {
+        method: 'POST',
+        headers: { ...headers, Authorization: 'Bearer ' + token },
+        body: form,
+        signal: controller.signal,
+      });
+      return (await response.json()) as UploadReply;
+    } catch {
+      throw networkFailure();
+    }
   };
   try {
     return await Promise.race([send(), timeout]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * Uploads one picture and yields its address and key, or rejects with a Failure: only a
+ * reply with code "200", a non-empty text `data.key` and a text `data.path` counts as done,
+ * so no empty address is ever kept. Use this rather than reading the upload reply by hand.
+ */
+export async function uploadImage(fileUri: string): Promise<UploadedImage> {
+  const reply: unknown = await upLoadImageToBack(fileUri);
+  if (typeof reply !== 'object' || reply === null) throw replyFailure();
+  const { code, msg, data } = reply as { code?: unknown; msg?: unknown; data?: unknown };
+  const codeText = code === undefined || code === null ? '' : String(code);
+  if (codeText !== '200') {
+    throw serverFailure(codeText, typeof msg === 'string' && msg !== '' ? msg : EMPTY_MSG_TEXT);
+  }
+  const { path, key } = (typeof data === 'object' && data !== null ? data : {}) as {
+    path?: unknown;
+    key?: unknown;
+  };
+  if (typeof key !== 'string' || key === '' || typeof path !== 'string') throw replyFailure();
+  return { url: path + key, key };
 }

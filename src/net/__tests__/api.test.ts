@@ -3,11 +3,10 @@
  */
 import * as SecureStore from 'expo-secure-store';
 import { secureStore } from '../../../jest/secureStore';
-import { deferred, Loopback, ok, track, until, pointSettingsAt } from '../__fixtures__/loopback';
+import { closedPort, deferred, Loopback, ok, track, until, pointSettingsAt } from '../__fixtures__/loopback';
 
 jest.mock('../settings');
 jest.mock('../../platform/alert');
-jest.mock('../../app/rootNavigation');
 
 import * as api from '../api';
 import { AMAP_KEY, IMAGE_BASE_URL } from '../settings';
@@ -111,7 +110,7 @@ describe('endpoint catalogue', () => {
 
   it('fails as the request core does', async () => {
     server.handler = () => ({ json: { code: 500, msg: '无此单' } });
-    await expect(api.getTaskInfo('x')).rejects.toBe('无此单');
+    await expect(api.getTaskInfo('x')).rejects.toEqual({ kind: 'server', code: '500', text: '无此单' });
   });
 
   it('exports the image store address and the session helpers', () => {
@@ -173,7 +172,7 @@ describe('loginWithPhoneVerCode', () => {
     store.clear();
     globalThis.LocationIP = 'before';
     server.handler = () => ({ json: { code: 500, msg: '验证码错误' } });
-    await expect(api.loginWithPhoneVerCode(body)).rejects.toBe('验证码错误');
+    await expect(api.loginWithPhoneVerCode(body)).rejects.toEqual({ kind: 'server', code: '500', text: '验证码错误' });
     expect(store.size).toBe(0);
     expect(globalThis.LocationIP).toBe('before');
   });
@@ -181,13 +180,28 @@ describe('loginWithPhoneVerCode', () => {
   it('fails with "数据异常" when the store cannot be written', async () => {
     server.handler = () => ok(reply);
     setItemAsync.mockRejectedValueOnce(new Error('disk full'));
-    await expect(api.loginWithPhoneVerCode(body)).rejects.toBe('数据异常');
+    await expect(api.loginWithPhoneVerCode(body)).rejects.toEqual({ kind: 'storage', text: '数据异常' });
   });
+
+  it.each(['token', 'url'])(
+    'leaves neither key behind when the %s write fails, so the next start opens login',
+    async (failing) => {
+      store.clear();
+      server.handler = () => ok(reply);
+      setItemAsync.mockImplementation(async (k: string, v: string) => {
+        if (k === failing) throw new Error('disk full');
+        store.set(k, v);
+      });
+      await expect(api.loginWithPhoneVerCode(body)).rejects.toEqual({ kind: 'storage', text: '数据异常' });
+      expect(store.has('token')).toBe(false);
+      expect(store.has('url')).toBe(false);
+    },
+  );
 
   it('fails with "数据异常" when the reply has no token', async () => {
     store.clear();
     server.handler = () => ({ json: { code: 200, msg: '', data: null } });
-    await expect(api.loginWithPhoneVerCode(body)).rejects.toBe('数据异常');
+    await expect(api.loginWithPhoneVerCode(body)).rejects.toEqual({ kind: 'reply', text: '数据异常' });
     expect(store.size).toBe(0);
   });
 
@@ -224,12 +238,11 @@ describe('getAmapDistance', () => {
     expect(store.has('token')).toBe(true);
   });
 
-  it('fails with the parse failure itself', async () => {
+  it('fails with the network Failure when the reply is not JSON or nothing listens', async () => {
     server.handler = () => ({ raw: 'not json' });
-    // Node's own SyntaxError (another realm), so compared by name
-    await expect(api.getAmapDistance({ send: '1,2', receive: '3,4' })).rejects.toHaveProperty(
-      'name',
-      'SyntaxError',
-    );
+    const failure = { kind: 'network', text: '网络异常请检查网络!' };
+    await expect(api.getAmapDistance({ send: '1,2', receive: '3,4' })).rejects.toEqual(failure);
+    pointSettingsAt(`http://127.0.0.1:${await closedPort()}`);
+    await expect(api.getAmapDistance({ send: '1,2', receive: '3,4' })).rejects.toEqual(failure);
   });
 });

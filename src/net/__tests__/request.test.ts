@@ -7,13 +7,14 @@ import { closedPort, deferred, Loopback, ok, track, until, type Answer, pointSet
 
 jest.mock('../settings');
 jest.mock('../../platform/alert');
-jest.mock('../../app/rootNavigation');
 
-import { rootNavigation } from '../../app/rootNavigation';
-import { failureText, request } from '../request';
+import { failureText, request, setSessionEndedHandler } from '../request';
+import { isFailure, serverFailure } from '../types/failure';
 
 const store = secureStore();
-const navigate = rootNavigation.navigate as jest.Mock;
+// Stands for the app's handler, which shows the sign-in screen.
+const navigate = jest.fn();
+setSessionEndedHandler(() => navigate('login'));
 const deleteItemAsync = SecureStore.deleteItemAsync as jest.Mock;
 const storeDelete = deleteItemAsync.getMockImplementation();
 const DIAG = '/diag/vlm/finance/addAppString';
@@ -43,13 +44,17 @@ function answer(a: Answer): void {
   server.handler = (seen) => (seen.path.startsWith('/diag') ? ok(null) : a);
 }
 
+// A failure is given by its text; that it is a Failure at all is checked here once.
 async function outcome(p: Promise<unknown>): Promise<{ ok: boolean; value: unknown }> {
   try {
     return { ok: true, value: await p };
   } catch (e) {
-    return { ok: false, value: e };
+    if (!isFailure(e)) throw new Error('rejected with something other than a Failure');
+    return { ok: false, value: e.text };
   }
 }
+
+const failedWith = (text: string) => expect.objectContaining({ text });
 
 const sessionKept = (): boolean => store.has('token') && store.has('url');
 const sessionGone = (): boolean => !store.has('token') && !store.has('url');
@@ -114,7 +119,7 @@ describe('envelope dispatch', () => {
     { label: 'an unknown code', reply: { json: { code: 500, msg: '服务器错误' } }, result: { ok: false, value: '服务器错误' }, session: 'kept', toLogin: false },
     { label: 'an unknown code with empty msg', reply: { json: { code: 403, msg: '' } }, result: { ok: false, value: '' }, session: 'kept', toLogin: false },
     { label: 'no code, with msg', reply: { json: { msg: '没有权限' } }, result: { ok: false, value: '没有权限' }, session: 'kept', toLogin: false },
-    { label: 'no code, no msg', reply: { json: { data: { a: 1 } } }, result: { ok: false, value: undefined }, session: 'kept', toLogin: false },
+    { label: 'no code, no msg', reply: { json: { data: { a: 1 } } }, result: { ok: false, value: '' }, session: 'kept', toLogin: false },
     { label: 'HTTP 500 carrying a 200 envelope', reply: { status: 500, json: { code: 200, data: 'x' } }, result: { ok: true, value: 'x' }, session: 'kept', toLogin: false },
     { label: 'HTTP 401 carrying a 1008 envelope', reply: { status: 401, json: { code: 1008, msg: '下线' } }, result: { ok: false, value: '下线' }, session: 'gone', toLogin: false },
     { label: 'HTTP 502 with a body that is not JSON', reply: { status: 502, raw: '<html>Bad Gateway</html>', contentType: 'text/html' }, result: { ok: false, value: '网络异常请检查网络!' }, session: 'kept', toLogin: false },
@@ -128,7 +133,6 @@ describe('envelope dispatch', () => {
     answer(reply);
     const got = await outcome(request(server.url + '/biz/x', { a: 1 }));
     expect(got).toEqual(result);
-    if (!got.ok) expect(typeof got.value === 'string' || got.value === undefined).toBe(true);
     await until(() => (session === 'gone' ? sessionGone() : true));
     expect(session === 'kept' ? sessionKept() : sessionGone()).toBe(true);
     if (toLogin) expect(navigate.mock.calls).toEqual([['login']]);
@@ -144,7 +148,7 @@ describe('envelope dispatch', () => {
       store.delete(k);
     });
     navigate.mockImplementation(() => order.push('navigate'));
-    await request(server.url + '/biz/x').catch((e: unknown) => order.push('caller sees ' + String(e)));
+    await request(server.url + '/biz/x').catch((e: unknown) => order.push('caller sees ' + failureText(e)));
     expect(order).toEqual(['delete token', 'delete url', 'navigate', 'caller sees 数据异常']);
   });
 
@@ -153,21 +157,21 @@ describe('envelope dispatch', () => {
     answer({ json: { code: 1008, msg: 'x' } });
     const never = deferred<void>();
     deleteItemAsync.mockImplementation(() => never.promise);
-    await expect(request(server.url + '/biz/x')).rejects.toBe('x');
+    await expect(request(server.url + '/biz/x')).rejects.toEqual(serverFailure('1008', 'x'));
     expect(deleteItemAsync.mock.calls.map((c) => c[0])).toEqual(['token', 'url']);
   });
 
   it('fails with the network text when nothing listens on the port', async () => {
     signIn();
     const port = await closedPort();
-    await expect(request(`http://127.0.0.1:${port}/biz/x`)).rejects.toBe('网络异常请检查网络!');
+    await expect(request(`http://127.0.0.1:${port}/biz/x`)).rejects.toEqual({ kind: 'network', text: '网络异常请检查网络!' });
     expect(sessionKept()).toBe(true);
     expect(navigate).not.toHaveBeenCalled();
   });
 
   it('fails with the network text when the token cannot be read', async () => {
     (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
-    await expect(request(server.url + '/biz/x')).rejects.toBe('网络异常请检查网络!');
+    await expect(request(server.url + '/biz/x')).rejects.toEqual({ kind: 'storage', text: '网络异常请检查网络!' });
     expect(server.on('/biz')).toHaveLength(0);
   });
 });
@@ -176,13 +180,15 @@ describe('VERSION_ERROR', () => {
   it('alerts and deletes the session once per run, and fails every time', async () => {
     await jest.isolateModulesAsync(async () => {
       // A fresh module: the once-per-run flag starts false.
-      const { request: freshRequest } = require('../request') as typeof import('../request');
+      const fresh = require('../request') as typeof import('../request');
+      const freshRequest = fresh.request;
       const { showAlert } = require('../../platform/alert') as typeof import('../../platform/alert');
-      const nav = require('../../app/rootNavigation') as typeof import('../../app/rootNavigation');
+      const ended = jest.fn();
+      fresh.setSessionEndedHandler(ended);
       signIn();
       answer({ json: { code: 'VERSION_ERROR', msg: '请升级' } });
 
-      await expect(freshRequest(server.url + '/biz/a')).rejects.toBe('请升级');
+      await expect(freshRequest(server.url + '/biz/a')).rejects.toEqual(serverFailure('VERSION_ERROR', '请升级'));
       expect(sessionGone()).toBe(true);
       expect(showAlert).toHaveBeenCalledTimes(1);
       expect(showAlert).toHaveBeenCalledWith('您的应用不是最新版，请升级', undefined, [{ text: '去更新' }], {
@@ -191,11 +197,11 @@ describe('VERSION_ERROR', () => {
 
       signIn('second-token');
       answer({ json: { code: 'VERSION_ERROR' } });
-      await expect(freshRequest(server.url + '/biz/b')).rejects.toBeUndefined();
+      await expect(freshRequest(server.url + '/biz/b')).rejects.toEqual(serverFailure('VERSION_ERROR', ''));
       expect(showAlert).toHaveBeenCalledTimes(1);
       expect(deleteItemAsync).toHaveBeenCalledTimes(2); // token and url, the first time only
       expect(sessionKept()).toBe(true);
-      expect(nav.rootNavigation.navigate).not.toHaveBeenCalled();
+      expect(ended).not.toHaveBeenCalled();
     });
   });
 });
@@ -331,7 +337,7 @@ describe('time-out', () => {
 
     jest.advanceTimersByTime(1);
     await microtasks();
-    expect(result).toEqual({ state: 'rejected', value: '请求超时' });
+    expect(result).toEqual({ state: 'rejected', value: failedWith('请求超时') });
     held.resolve(ok(1));
   });
 
@@ -344,13 +350,13 @@ describe('time-out', () => {
     await server.waitFor('/biz/slow');
     jest.advanceTimersByTime(20000);
     await microtasks();
-    expect(result.value).toBe('请求超时');
+    expect(failureText(result.value)).toBe('请求超时');
 
     held.resolve({ json: { code: 401, msg: '过期' } });
     await until(() => navigate.mock.calls.length > 0 && sessionGone());
     await server.waitFor(DIAG);
     expect(navigate.mock.calls).toEqual([['login']]);
-    expect(result).toEqual({ state: 'rejected', value: '请求超时' });
+    expect(result).toEqual({ state: 'rejected', value: failedWith('请求超时') });
   });
 
   it.each([[1008], ['otherLogin']])('a late %p still deletes the session', async (code) => {
@@ -363,7 +369,7 @@ describe('time-out', () => {
     jest.advanceTimersByTime(20000);
     held.resolve({ json: { code, msg: 'x' } });
     await until(() => sessionGone());
-    expect(result).toEqual({ state: 'rejected', value: '请求超时' });
+    expect(result).toEqual({ state: 'rejected', value: failedWith('请求超时') });
     expect(navigate).not.toHaveBeenCalled();
   });
 
@@ -379,7 +385,7 @@ describe('time-out', () => {
 
     jest.advanceTimersByTime(10000);
     await microtasks();
-    expect(first).toEqual({ state: 'rejected', value: '请求超时' });
+    expect(first).toEqual({ state: 'rejected', value: failedWith('请求超时') });
     expect(second.state).toBe('pending');
 
     jest.advanceTimersByTime(9999);
@@ -387,7 +393,7 @@ describe('time-out', () => {
     expect(second.state).toBe('pending');
     jest.advanceTimersByTime(1);
     await microtasks();
-    expect(second).toEqual({ state: 'rejected', value: '请求超时' });
+    expect(second).toEqual({ state: 'rejected', value: failedWith('请求超时') });
     held.resolve(ok(1));
   });
 

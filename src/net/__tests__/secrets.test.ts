@@ -7,7 +7,6 @@ import { closedPort, Loopback, ok, type Answer, pointSettingsAt } from '../__fix
 jest.mock('../settings');
 jest.mock('../uploadForm', () => jest.requireActual('../uploadForm.web'));
 jest.mock('../../platform/alert');
-jest.mock('../../app/rootNavigation');
 
 import * as api from '../api';
 import { request } from '../request';

@@ -1,3 +1,4 @@
+import * as SecureStore from 'expo-secure-store';
 import { secureStore } from '../../../jest/secureStore';
 import { checkToken, clearSession, readToken, setUrl, storeSession } from '../session';
 
@@ -41,6 +42,29 @@ describe('session', () => {
     setUrl(text);
     expect(globalThis.LocationIP).toBe(url);
   });
+
+  it.each(['token', 'url'])(
+    'storeSession deletes both keys and rejects when the %s write fails',
+    async (failing) => {
+      const setItemAsync = SecureStore.setItemAsync as jest.Mock;
+      const real = setItemAsync.getMockImplementation();
+      // the other write lands first, so the fault would leave it behind
+      setItemAsync.mockImplementation(async (k: string, v: string) => {
+        if (k === failing) {
+          await Promise.resolve();
+          throw new Error('keystore full');
+        }
+        store.set(k, v);
+      });
+      try {
+        await expect(storeSession('t-2', 'http://h/biz')).rejects.toThrow('keystore full');
+      } finally {
+        setItemAsync.mockImplementation(real);
+      }
+      expect(store.has('token')).toBe(false);
+      expect(store.has('url')).toBe(false);
+    },
+  );
 
   it('clearSession deletes both keys and nothing else', async () => {
     store.set('token', '"t"');

@@ -9,7 +9,7 @@ jest.mock('../settings');
 // The browser's form builder: the one that runs on Node's fetch and FormData.
 jest.mock('../uploadForm', () => jest.requireActual('../uploadForm.web'));
 
-import { upLoadImageToBack, uploadedUrl } from '../upload';
+import { upLoadImageToBack, uploadImage, uploadedUrl } from '../upload';
 
 const store = secureStore();
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
@@ -73,16 +73,17 @@ describe('upLoadImageToBack', () => {
     expect(seen.headers.version).toBeUndefined();
   });
 
-  it.each<[string, () => void]>([
-    ['no token is stored', () => store.delete('token')],
-    ['the stored token is empty', () => store.set('token', '""')],
+  it.each<[string, () => void, string]>([
+    ['no token is stored', () => store.delete('token'), 'session'],
+    ['the stored token is empty', () => store.set('token', '""'), 'session'],
     [
       'the store cannot be read',
       () => (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('locked')),
+      'storage',
     ],
-  ])('fails without sending when %s', async (_l, arrange) => {
+  ])('fails without sending when %s', async (_l, arrange, kind) => {
     arrange();
-    await expect(upLoadImageToBack(DATA_URL)).rejects.toBeDefined();
+    await expect(upLoadImageToBack(DATA_URL)).rejects.toEqual({ kind, text: '数据异常' });
     expect(server.seen).toHaveLength(0);
   });
 
@@ -95,9 +96,9 @@ describe('upLoadImageToBack', () => {
   it.each<[string, () => Promise<string>]>([
     ['the reply is not JSON', async () => { server.handler = () => ({ raw: '<html>' }); return DATA_URL; }],
     ['nothing listens', async () => { pointSettingsAt(`http://127.0.0.1:${await closedPort()}`); return DATA_URL; }],
-  ])('fails when %s', async (_l, arrange) => {
+  ])('fails with the network Failure when %s', async (_l, arrange) => {
     const uri = await arrange();
-    await expect(upLoadImageToBack(uri)).rejects.toBeDefined();
+    await expect(upLoadImageToBack(uri)).rejects.toEqual({ kind: 'network', text: '网络异常请检查网络!' });
   });
 
   it('fails after 60 000 ms without a reply', async () => {
@@ -113,7 +114,7 @@ describe('upLoadImageToBack', () => {
 
     jest.advanceTimersByTime(1);
     for (let i = 0; i < 10; i++) await Promise.resolve();
-    expect(result.state).toBe('rejected');
+    expect(result).toEqual({ state: 'rejected', value: { kind: 'timeout', text: '请求超时' } });
     held.resolve({ json: REPLY });
   });
 
@@ -121,6 +122,31 @@ describe('upLoadImageToBack', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'] });
     await upLoadImageToBack(DATA_URL);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('uploadImage', () => {
+  it('yields the address and the key of a usable reply', async () => {
+    await expect(uploadImage(DATA_URL)).resolves.toEqual({ url: 'http://img.example/ab/cd.png', key: 'ab/cd.png' });
+  });
+
+  it.each<[string, unknown, object]>([
+    ['a refusal with its msg', { code: 500, msg: '文件过大' }, { kind: 'server', code: '500', text: '文件过大' }],
+    ['a refusal without msg', { code: 413 }, { kind: 'server', code: '413', text: '数据异常' }],
+    ['no code at all', { data: { path: 'p/', key: 'k' } }, { kind: 'server', code: '', text: '数据异常' }],
+    ['"200" without data', { code: '200' }, { kind: 'reply', text: '数据异常' }],
+    ['an empty key', { code: 200, data: { path: 'p/', key: '' } }, { kind: 'reply', text: '数据异常' }],
+    ['a key that is no text', { code: 200, data: { path: 'p/', key: 7 } }, { kind: 'reply', text: '数据异常' }],
+    ['a path that is no text', { code: 200, data: { path: null, key: 'k' } }, { kind: 'reply', text: '数据异常' }],
+    ['JSON null', null, { kind: 'reply', text: '数据异常' }],
+  ])('refuses %s', async (_l, reply, failure) => {
+    server.handler = () => ({ json: reply });
+    await expect(uploadImage(DATA_URL)).rejects.toEqual(failure);
+  });
+
+  it('passes the upload failure on', async () => {
+    store.delete('token');
+    await expect(uploadImage(DATA_URL)).rejects.toEqual({ kind: 'session', text: '数据异常' });
   });
 });
 

@@ -1,0 +1,37 @@
+import { storeSession } from '../session';
+import { EMPTY_MSG_TEXT, replyFailure, storageFailure } from '../types/failure';
+import type { AgreementReply, SignInBody, SignInReply } from '../types/auth';
+import type { QueryValue } from '../types/common';
+import { auth, get, post, q } from './http';
+
+export function getCodeWithPhoneNumber(phone: QueryValue): Promise<unknown> {
+  return get(auth('/vlm-upms/sendCode?username=' + q(phone)), true);
+}
+
+/**
+ * Signs in; on success the business address is set and the session is stored before the
+ * reply is yielded, so the home tabs' first requests already carry the token.
+ * A reply without a text token and address, or a failed store write (which leaves neither
+ * key behind), fails with "数据异常".
+ */
+export async function loginWithPhoneVerCode(body?: SignInBody): Promise<SignInReply> {
+  const reply = await post<SignInReply>(auth('/vlm-upms/sms/login'), body, true);
+  if (typeof reply?.token !== 'string' || typeof reply.serverPath !== 'string') {
+    throw replyFailure();
+  }
+  globalThis.LocationIP = reply.serverPath;
+  try {
+    await storeSession(reply.token, reply.serverPath);
+  } catch {
+    throw storageFailure(EMPTY_MSG_TEXT);
+  }
+  return reply;
+}
+
+export function getUseragreement(): Promise<AgreementReply> {
+  return get(auth('/vlm-upms/agreement/permission/info/'));
+}
+
+export function getPrivacygreement(): Promise<AgreementReply> {
+  return get(auth('/vlm-upms/agreement/privacy/info/'));
+}

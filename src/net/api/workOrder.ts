@@ -1,0 +1,56 @@
+import type { QueryValue, RowsReply, ServerRecord } from '../types/common';
+import type { DeliveryListReply } from '../types/delivery';
+import { biz, get, post, q } from './http';
+
+export type WorkOrderBody = {
+  orgName: string;
+  type: string;
+  deliveryNo: string;
+  status: string;
+  price: string | number;
+  remark: string;
+  photo: string;
+};
+
+export type WorkOrderUpdateBody = WorkOrderBody & {
+  workOrderId: string | number;
+  workOrderNo: string;
+};
+
+export function getOtherOrderList(status: QueryValue, page: QueryValue): Promise<RowsReply> {
+  return get(biz('/work/list?status=' + q(status) + '&PageNum=' + q(page) + '&pageSize=20'));
+}
+
+/** The delivery notes a work order can be filed against, by creation day and keyword. */
+export function getWordOrderList(
+  beginTime: QueryValue,
+  endTime: QueryValue,
+  searchValue: QueryValue,
+): Promise<DeliveryListReply> {
+  return get(
+    biz(
+      '/order/delivery/list?beginTime=' +
+        q(beginTime) +
+        '&endTime=' +
+        q(endTime) +
+        '&searchValue=' +
+        q(searchValue),
+    ),
+  );
+}
+
+export function submitOrder(body?: WorkOrderBody): Promise<unknown> {
+  return post(biz('/work/submit'), body);
+}
+
+export function getOrderInfo(id: QueryValue): Promise<ServerRecord> {
+  return get(biz('/work/m/detail?id=' + q(id)));
+}
+
+export function cancelOrderRequest(body?: { workOrderId: string | number }): Promise<unknown> {
+  return post(biz('/work/m/endStatus'), body);
+}
+
+export function updatelOrder(body?: WorkOrderUpdateBody): Promise<unknown> {
+  return post(biz('/work/update'), body);
+}

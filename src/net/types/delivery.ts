@@ -1,0 +1,157 @@
+// Delivery notes as the business server sends them. Keys are spelled as the server spells
+// them (`prodctName`, `senPhone`, `delieryCount`). Numbers may come as numbers or decimal
+// texts, and any field may be missing or null: read them through `toNumber` and check shapes.
+
+/** A number the server may send as a number or as a decimal text. */
+export type NumberLike = number | string;
+
+/** 10 waiting for pickup, 20 loaded and under way, 30 signed off, -1 cancelled. */
+export type DeliveryStatus = 10 | 20 | 30 | -1;
+
+export const DELIVERY_STATUS = {
+  waiting: 10,
+  underWay: 20,
+  signed: 30,
+  cancelled: -1,
+} as const;
+
+/** One goods line of a delivery note. */
+export interface GoodsItem {
+  orderDetailId?: string | number;
+  /** Lines with equal values are marked together for transfer. */
+  orderProductId?: string | number;
+  prodctName?: string;
+  serializable?: string;
+  spec?: string;
+  /** Tonnes. */
+  weight?: NumberLike;
+  remark?: string;
+  [field: string]: unknown;
+}
+
+/**
+ * One line of a list entry's `groupList`. The first line also carries the note's own
+ * fields (number, status, places and coordinates).
+ */
+export interface DeliveryNoteLine {
+  weight?: NumberLike;
+  orderDetailNo?: string;
+  status?: NumberLike;
+  sendLocationName?: string;
+  receiveLocationName?: string;
+  /** Decimal texts in GCJ-02; "0" or empty means no coordinates. */
+  sendLat?: NumberLike;
+  sendLng?: NumberLike;
+  receiveLat?: NumberLike;
+  receiveLng?: NumberLike;
+  receiveLocationId?: string | number;
+  number?: NumberLike;
+  [field: string]: unknown;
+}
+
+/** One entry of the delivery note list (`odArray`). */
+export interface DeliveryNoteEntry {
+  /** Unique per entry on the stand-in server; use it as the list key. */
+  id?: string | number;
+  groupName?: string;
+  orgName?: string;
+  come?: string;
+  go?: string;
+  /** 1: may be handed over at a transfer point. */
+  orderType?: NumberLike;
+  groupList?: DeliveryNoteLine[];
+  [field: string]: unknown;
+}
+
+/** First row of the delivery list reply: the driver's truck, its figures and its notes. */
+export interface VehicleSummary {
+  driverName?: string;
+  vehicleNo?: string;
+  payload?: NumberLike;
+  totalweight?: NumberLike;
+  /** Delivery progress in percent. */
+  delieryCount?: NumberLike;
+  odArray?: DeliveryNoteEntry[];
+  [field: string]: unknown;
+}
+
+/** The reply of the delivery list: `rows[0]` is the VehicleSummary. */
+export interface DeliveryListReply {
+  rows?: VehicleSummary[];
+  hasNext?: boolean;
+  [field: string]: unknown;
+}
+
+/** One delivery note in full (detail, finished view, merged sign-off, work orders). */
+export interface DeliveryNoteDetail {
+  orderDetailNo?: string;
+  status?: NumberLike;
+  orderType?: NumberLike;
+  orgName?: string;
+  sendLocationName?: string;
+  sendAddress?: string;
+  sendPeople?: string;
+  senPhone?: string;
+  sendLat?: NumberLike;
+  sendLng?: NumberLike;
+  receiveLocationName?: string;
+  receiveAddress?: string;
+  receivePeople?: string;
+  receivePhone?: string;
+  receiveLat?: NumberLike;
+  receiveLng?: NumberLike;
+  receiveLocationId?: string | number;
+  come?: string;
+  go?: string;
+  vehicleNo?: string;
+  carNo?: string;
+  totalweight?: NumberLike;
+  number?: NumberLike;
+  orderDetails?: GoodsItem[];
+  remark?: string;
+  /** Address of the stored signature image, or empty. */
+  signPhoto?: string;
+  /** Photo addresses joined by ",". */
+  receivePhoto?: string;
+  signTime?: string;
+  staffName?: string;
+  staffPhone?: string;
+  [field: string]: unknown;
+}
+
+/** A transfer point offered for handing goods over. */
+export interface TransferAddress {
+  locationId?: string | number;
+  locationAlias?: string;
+  location?: string;
+  contacter?: string;
+  phone?: string;
+  [field: string]: unknown;
+}
+
+/** Body of a pickup (`status` 20). */
+export type DeliveryStatusBody = { orderDetailNo: string; status: number };
+
+export type SignOffLine = {
+  orderDetailId: string | number;
+  realWeight: NumberLike;
+  oldWeight: NumberLike;
+};
+
+/** Body of a sign-off (`status` 30); the merged sign-off sends a list of them. */
+export type SignOffBody = {
+  orderDetailNo: string;
+  status: number;
+  signRemark: string;
+  signPhoto: string;
+  /** Photo keys, each followed by ",". */
+  receivePhoto: string;
+  orderDetails: SignOffLine[];
+};
+
+/** A whole note by `orderDetailNo`, or goods lines by `ids`. */
+export type TransferBody = {
+  locationId: string | number;
+  orderDetailNo?: string;
+  ids?: (string | number)[];
+};
