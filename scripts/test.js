@@ -13,6 +13,7 @@ step('type check', () => run('npx', ['tsc', '--noEmit']));
 step('lint', () => run('npx', ['eslint', '.', '--max-warnings', '0']));
 step('jest', () => run('npx', ['jest', '--ci']));
 step('server tests', () => run('npm', ['run', '--silent', 'test:server']));
+step('build settings', () => run('npm', ['run', '--silent', 'test:build']));
 step('browser flows', () => {
   const chromium = ensureBrowser();
   const { e2eBuildEnvPlain } = require('../e2e/build-env');

@@ -63,11 +63,16 @@ function ensureBrowser() {
   return findChromium();
 }
 
-/** The static browser build, with the EXPO_PUBLIC_* settings in force at this moment. */
-function buildWeb(outDir, extraEnv = {}) {
-  console.log(`> building the web app into ${path.relative(root, outDir) || outDir}`);
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+/**
+ * The static browser build, with the EXPO_PUBLIC_* settings in force at this moment (plus extraEnv).
+ * No --clear: metro.config.js keys the transform cache by those settings, so a warm cache never
+ * carries another build's values (scripts/test/build-settings.test.js checks it).
+ */
+function buildWeb(outDir, extraEnv = {}, { quiet = false } = {}) {
+  if (!quiet) console.log(`> building the web app into ${path.relative(root, outDir) || outDir}`);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...extraEnv },
+    ...(quiet ? { stdio: ['ignore', 'ignore', 'inherit'] } : {}),
   });
 }
 
