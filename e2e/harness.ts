@@ -38,6 +38,9 @@ export async function startStack(
     webRoot: E2E_WEB_ROOT,
     fixedSmsCode: FIXED_SMS_CODE,
     smsResendSeconds: 0,
+    // Every flow signs in from 127.0.0.1, many times a run.
+    smsClientMax: 10_000,
+    smsDailyMax: 10_000,
     authPort: E2E_PORTS.auth,
     businessPort: E2E_PORTS.business,
     imagesPort: E2E_PORTS.images,

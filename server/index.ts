@@ -11,7 +11,7 @@ import { openDatabase, Repo, type DriverRecord } from './db/repo';
 import { buildDiagServer } from './diag/server';
 import { buildImageServer } from './images/server';
 import { listen } from './lib/app';
-import { checkSettings, defaultSettings, type ServerSettings } from './settings';
+import { checkSettings, defaultSettings, webOriginsOf, type ServerSettings } from './settings';
 import { buildWebServer } from './web/server';
 
 export type { DriverRecord } from './db/repo';
@@ -82,11 +82,13 @@ export async function startServers(opts: Partial<ServerSettings> = {}): Promise<
   };
 
   try {
+    // First, so that the default CORS origins follow the port it really got.
+    const web = await start(await buildWebServer(settings), settings.webPort);
+    settings.webOrigins ??= webOriginsOf(web);
     const business = await start(await buildBusinessServer({ settings, repo, sessions }), settings.businessPort);
     const images = await start(await buildImageServer(settings), settings.imagesPort);
     const diag = await start(await buildDiagServer(settings, repo), settings.diagPort);
     const amap = await start(await buildAmapServer(settings), settings.amapPort);
-    const web = await start(await buildWebServer(settings), settings.webPort);
     // Built last: the sign-in and upload replies carry the addresses the others actually got.
     const auth = await start(
       await buildAuthServer({

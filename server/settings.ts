@@ -26,11 +26,20 @@ export interface ServerSettings {
   smsResendSeconds: number;
   /** Wrong tries that kill a code. */
   smsMaxTries: number;
+  /** Code requests one client (address) may make per window, for any number, registered or not. */
+  smsClientMax: number;
+  smsClientWindowSeconds: number;
+  /** Codes one number may be sent in any 24 hours. */
+  smsDailyMax: number;
+  /** A socket that sends or takes nothing this long is dropped (a client stalled in a body, say). */
+  connectionTimeoutMs: number;
+  /** Longest a whole request may take to arrive. */
+  requestTimeoutMs: number;
   tokenTtlSeconds: number;
   /** Lowest app version (dotted numbers) the auth and business servers accept. */
   minAppVersion: string;
-  /** Origins admitted by CORS. */
-  webOrigins: string[];
+  /** Origins admitted by CORS; null = the web server's own address (127.0.0.1 and localhost, its real port). */
+  webOrigins: string[] | null;
   uploadMaxBytes: number;
   /** Body limit of the diagnostics collector. */
   diagMaxBytes: number;
@@ -70,9 +79,14 @@ export function defaultSettings(): ServerSettings {
     smsCodeTtlSeconds: 300,
     smsResendSeconds: 60,
     smsMaxTries: 5,
+    smsClientMax: 10,
+    smsClientWindowSeconds: 600,
+    smsDailyMax: 10,
+    connectionTimeoutMs: 30_000,
+    requestTimeoutMs: 120_000,
     tokenTtlSeconds: 7 * 24 * 3600,
     minAppVersion: '1.0.0',
-    webOrigins: ['http://127.0.0.1:18080', 'http://localhost:18080'],
+    webOrigins: null,
     uploadMaxBytes: 10 * 1024 * 1024,
     diagMaxBytes: 64 * 1024,
     amapKey: '0f1e2d3c4b5a69788796a5b4c3d2e1f0',
@@ -96,6 +110,12 @@ function int(env: Env, name: string, min: number, max: number): number | undefin
 function text(env: Env, name: string): string | undefined {
   const raw = env[name];
   return raw === undefined || raw === '' ? undefined : raw;
+}
+
+/** The origins a page served from this web address sends: by number and by name. */
+export function webOriginsOf(webUrl: string): string[] {
+  const { port } = new URL(webUrl);
+  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
 }
 
 /** Settings from VLM_* environment variables, defaults for the rest (see server/README.md). */
@@ -125,6 +145,11 @@ export function readSettings(env: Env = process.env): ServerSettings {
     smsCodeTtlSeconds: positive('VLM_SMS_CODE_TTL_S', d.smsCodeTtlSeconds),
     smsResendSeconds: int(env, 'VLM_SMS_RESEND_S', 0, 86400) ?? d.smsResendSeconds,
     smsMaxTries: positive('VLM_SMS_MAX_TRIES', d.smsMaxTries),
+    smsClientMax: positive('VLM_SMS_CLIENT_MAX', d.smsClientMax),
+    smsClientWindowSeconds: positive('VLM_SMS_CLIENT_WINDOW_S', d.smsClientWindowSeconds),
+    smsDailyMax: positive('VLM_SMS_DAILY_MAX', d.smsDailyMax),
+    connectionTimeoutMs: positive('VLM_CONNECTION_TIMEOUT_MS', d.connectionTimeoutMs),
+    requestTimeoutMs: positive('VLM_REQUEST_TIMEOUT_MS', d.requestTimeoutMs),
     tokenTtlSeconds: positive('VLM_TOKEN_TTL_S', d.tokenTtlSeconds),
     minAppVersion: text(env, 'VLM_MIN_APP_VERSION') ?? d.minAppVersion,
     webOrigins: origins === undefined ? d.webOrigins : origins.split(',').map((o) => o.trim()).filter((o) => o !== ''),
@@ -143,7 +168,7 @@ export function checkSettings(s: ServerSettings): void {
     throw new Error('the fixed SMS code must be 4 to 6 letters or digits');
   }
   if (!/^\d+(\.\d+)*$/.test(s.minAppVersion)) throw new Error('the minimum app version must be dotted numbers');
-  for (const url of [s.businessPublicUrl, s.imagesPublicUrl, ...s.webOrigins]) {
+  for (const url of [s.businessPublicUrl, s.imagesPublicUrl, ...(s.webOrigins ?? [])]) {
     if (url === null) continue;
     const parsed = new URL(url);
     if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error(`not an http address: ${url}`);

@@ -1,4 +1,4 @@
-import multipart from '@fastify/multipart';
+import multipart, { type MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
@@ -51,9 +51,9 @@ export async function buildAuthServer(deps: AuthServerDeps): Promise<FastifyInst
 
   app.get('/vlm-upms/sendCode', async (request) => {
     const query = request.query as Record<string, unknown>;
-    const phone = query.username;
-    if (typeof phone !== 'string') throw refuse('手机号格式不正确');
-    sessions.sendCode(phone);
+    // A missing or repeated number still counts against the client's limit, and fails the format check.
+    const phone = typeof query.username === 'string' ? query.username : '';
+    sessions.sendCode(phone, request.ip);
     return ok(null);
   });
 
@@ -73,18 +73,30 @@ export async function buildAuthServer(deps: AuthServerDeps): Promise<FastifyInst
   app.post(UPLOAD_PATH, { onRequest: requireSession(sessions) }, async (request) => {
     const driverId = driverIdOf(request);
     if (!request.isMultipart()) throw badRequest('请以 multipart/form-data 上传图片');
-    const file = await request.file();
+    const tooLarge = () => new ApiError(413, 400, `图片不能超过 ${formatSize(settings.uploadMaxBytes)}`);
+    // Whatever the parser stumbles on comes from the client's body: a refusal, not a server fault.
+    const unreadable = (error: unknown) => {
+      if (error instanceof ApiError) return error;
+      if (error instanceof app.multipartErrors.RequestFileTooLargeError) return tooLarge();
+      return badRequest('图片上传数据格式错误');
+    };
+    let file: MultipartFile | undefined;
+    try {
+      file = await request.file();
+    } catch (error) {
+      throw unreadable(error);
+    }
     if (file === undefined || file.fieldname !== 'fileField') throw badRequest('缺少图片文件 fileField');
     if (!DECLARED_IMAGE_TYPES.has(file.mimetype.toLowerCase())) throw refuse('只能上传 PNG 或 JPEG 图片');
     let bytes: Buffer;
     try {
       bytes = await file.toBuffer();
     } catch (error) {
-      if (error instanceof app.multipartErrors.RequestFileTooLargeError) {
-        throw new ApiError(413, 400, `图片不能超过 ${formatSize(settings.uploadMaxBytes)}`);
-      }
-      throw error;
+      throw unreadable(error);
     }
+    // toBuffer throws only when a chunk arrives after the limit; a cut on a chunk boundary is
+    // flagged on the stream alone.
+    if (file.file.truncated) throw tooLarge();
     const kind = sniffImage(bytes);
     if (kind === null) throw refuse('只能上传 PNG 或 JPEG 图片');
     // Never the client's file name: a fresh random one, with the extension of what the bytes are.

@@ -1,6 +1,7 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { DriverRecord, Repo } from '../db/repo';
 import { refuse } from '../lib/envelope';
+import { WindowCounter } from '../lib/ratelimit';
 import type { ServerSettings } from '../settings';
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
@@ -28,11 +29,17 @@ export function hashToken(token: string): string {
 export class Sessions {
   // Per process: a stolen database alone does not let anyone try all million codes offline.
   private readonly codeKey = randomBytes(32);
+  // In memory: a restart forgets them, which a stand-in can live with.
+  private readonly codeRequestsByClient: WindowCounter;
+  private readonly codesByPhone: WindowCounter;
 
   constructor(
     private readonly repo: Repo,
     private readonly settings: ServerSettings,
-  ) {}
+  ) {
+    this.codeRequestsByClient = new WindowCounter(settings.smsClientWindowSeconds * 1000, settings.smsClientMax);
+    this.codesByPhone = new WindowCounter(24 * 3600 * 1000, settings.smsDailyMax);
+  }
 
   private codeHash(phone: string, code: string): Buffer {
     return createHmac('sha256', this.codeKey).update(`${phone}:${code}`).digest();
@@ -45,14 +52,21 @@ export class Sessions {
     return driver;
   }
 
-  /** Issues a fresh code for a known driver and hands it to the SMS stand-in. */
-  sendCode(phone: string): void {
-    this.knownDriver(phone);
+  /**
+   * Issues a fresh code for a known driver and hands it to the SMS stand-in. Every request of a
+   * client counts against its limit, whatever number it names, so numbers cannot be probed or
+   * flooded from one place; each number also gets only so many codes a day.
+   */
+  sendCode(phone: string, client: string): void {
     const now = this.settings.now();
+    if (!this.codeRequestsByClient.admit(client, now)) throw refuse('请求过于频繁，请稍后再试');
+    this.knownDriver(phone);
     const last = this.repo.smsCode(phone);
     if (last !== undefined && now - last.sentAt < this.settings.smsResendSeconds * 1000) {
       throw refuse('验证码发送过于频繁，请稍后再试');
     }
+    if (this.codesByPhone.full(phone, now)) throw refuse('该手机号获取验证码次数过多，请明天再试');
+    this.codesByPhone.add(phone, now);
     const code = this.settings.fixedSmsCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.repo.putSmsCode(phone, this.codeHash(phone, code).toString('hex'), now + this.settings.smsCodeTtlSeconds * 1000, now);
     this.settings.deliverSms(phone, code);

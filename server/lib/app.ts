@@ -11,12 +11,21 @@ export async function createApp(settings: ServerSettings, bodyLimit: number): Pr
   const app = Fastify({
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
     bodyLimit,
+    // requestTimeout alone does not drop a client that stalls in the middle of a body (Node applies
+    // it to the headers only); the socket's idle time-out does.
+    connectionTimeout: settings.connectionTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    // A refusal sent before the body was read (a 401 from a hook) leaves the socket on the keep-alive
+    // clock, still waiting for that body: keep it as short as Node's own default, never longer than
+    // the idle time-out.
+    keepAliveTimeout: Math.min(5000, settings.connectionTimeoutMs),
     // Keep-alive sockets must not hold up close() in tests.
     forceCloseConnections: true,
   });
   // Awaited so that CORS answers preflights before any hook added later runs.
   await app.register(cors, {
-    origin: settings.webOrigins,
+    // Read per request: startServers fills in the web server's own origins once it has its port.
+    origin: (origin, callback) => callback(null, origin !== undefined && (settings.webOrigins ?? []).includes(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Accept', 'Content-Type', 'Authorization', 'version'],
     maxAge: 600,

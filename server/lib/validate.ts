@@ -12,3 +12,18 @@ export function textField(source: Record<string, unknown>, name: string, maxLeng
   if (typeof value !== 'string' || value.length > maxLength) throw badRequest(`参数 ${name} 缺失或格式错误`);
   return value;
 }
+
+/**
+ * Whether a parsed JSON value nests arrays or objects deeper than `max` levels. Walks with its own
+ * stack: a hostile body thousands of levels deep must not overflow ours.
+ */
+export function nestsDeeperThan(value: unknown, max: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth + 1 > max) return true;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return false;
+}

@@ -11,6 +11,7 @@ import {
   LEAVE_PHONE,
   TEST_CODE,
   call,
+  getFrom,
   loginBody,
   postJson,
   requestCode,
@@ -140,6 +141,57 @@ describe('limits on codes', () => {
     assert.equal(noQuery.body.code, 500);
     assert.equal(h.sms.length, before);
     assert.equal((await login(h, '13600136000', TEST_CODE)).body.msg, '该手机号未注册');
+  });
+});
+
+describe('limits on who asks for codes', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness({ smsClientMax: 3, smsClientWindowSeconds: 600, smsDailyMax: 10_000, smsResendSeconds: 0 });
+  });
+  after(() => h.close());
+
+  const ask = (phone: string, from = '127.0.0.1') => getFrom(from, `${h.urls.auth}/vlm-upms/sendCode?username=${phone}`);
+
+  it('limits code requests per client, unregistered and malformed numbers included', async () => {
+    assert.equal((await ask('13600136000')).body.msg, '该手机号未注册');
+    assert.equal((await ask('13600136001')).body.msg, '该手机号未注册');
+    assert.equal((await ask('12345')).body.msg, '手机号格式不正确');
+    const sentBefore = h.sms.length;
+    for (const phone of [DEMO_PHONE, '13600136002', '']) {
+      const answer = await ask(phone);
+      assert.deepEqual(answer.body, { code: 500, msg: '请求过于频繁，请稍后再试', data: null }, phone);
+    }
+    assert.equal(h.sms.length, sentBefore);
+    // Another client is not held up by this one.
+    assert.equal((await ask(DEMO_PHONE, '127.0.0.2')).body.code, 200);
+    // Refused tries do not stretch the window.
+    h.clock.advance(600_000);
+    assert.equal((await ask(LEAVE_PHONE)).body.code, 200);
+  });
+});
+
+describe('daily cap per number', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness({ smsDailyMax: 3, smsResendSeconds: 60 });
+  });
+  after(() => h.close());
+
+  it('sends one number at most so many codes in 24 hours, from any client', async () => {
+    const clients = ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.0.0.4'];
+    for (const from of clients.slice(0, 3)) {
+      assert.equal((await getFrom(from, `${h.urls.auth}/vlm-upms/sendCode?username=${DEMO_PHONE}`)).body.code, 200, from);
+      h.clock.advance(MINUTE);
+    }
+    const capped = await getFrom(clients[3], `${h.urls.auth}/vlm-upms/sendCode?username=${DEMO_PHONE}`);
+    assert.deepEqual(capped.body, { code: 500, msg: '该手机号获取验证码次数过多，请明天再试', data: null });
+    assert.equal(h.sms.length, 3);
+    // Other numbers are not affected; the cap lifts 24 hours after the first code.
+    assert.equal((await requestCode(h, LEAVE_PHONE)).body.code, 200);
+    h.clock.advance(24 * 60 * MINUTE - 3 * MINUTE);
+    assert.equal((await requestCode(h, DEMO_PHONE)).body.code, 200);
+    assert.equal(h.sms.filter((s) => s.phone === DEMO_PHONE).length, 4);
   });
 });
 

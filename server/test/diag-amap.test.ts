@@ -49,6 +49,28 @@ describe('diagnostics collector', () => {
   });
 });
 
+describe('diagnostics collector at its default body limit', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(() => h.close());
+
+  const nested = (depth: number) => `{"a":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`;
+
+  it('keeps records up to 32 levels deep and refuses deeper ones, however deep, storing nothing', async () => {
+    const post = (body: string) =>
+      call(`${h.urls.diag}/vlm/finance/addAppString`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+    assert.equal((await post(nested(32))).body.code, 200);
+    for (const depth of [33, 5000, 30_000]) {
+      const answer = await post(nested(depth));
+      assert.equal(answer.status, 400, String(depth));
+      assert.deepEqual(answer.body, { code: 400, msg: '诊断记录层级过深', data: null }, String(depth));
+    }
+    assert.equal(h.servers.store.diagnostics().length, 1);
+  });
+});
+
 describe('AMap distance stand-in', () => {
   let h: Harness;
   before(async () => {

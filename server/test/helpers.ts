@@ -1,4 +1,5 @@
 import http from 'node:http';
+import net from 'node:net';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,7 +8,6 @@ import { startServers, type RunningServers, type ServerSettings } from '../index
 export const DEMO_PHONE = '13800138000';
 export const LEAVE_PHONE = '13900139000';
 export const TEST_CODE = '246810';
-export const WEB_ORIGIN = 'http://127.0.0.1:18080';
 export const APP_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json', version: '1.1.1' };
 
 export interface Harness {
@@ -42,6 +42,9 @@ export async function startHarness(overrides: Partial<ServerSettings> = {}): Pro
     imageDir,
     webRoot: path.join(tmp, 'web'),
     fixedSmsCode: TEST_CODE,
+    // Suites sign in many times from one address; the suites of these limits set their own.
+    smsClientMax: 10_000,
+    smsDailyMax: 10_000,
     logLevel: 'silent',
     now: () => clock.now,
     deliverSms: (phone, code) => sms.push({ phone, code }),
@@ -133,4 +136,98 @@ export function uploadForm(bytes: Buffer, type = 'image/png', fileName = '123456
   const form = new FormData();
   form.append(field, new Blob([new Uint8Array(bytes)], { type }), fileName);
   return form;
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/**
+ * A POST whose body goes out in the given pieces, each written after a pause, so the server reads
+ * them as separate chunks (a cut that falls exactly between two of them, for instance).
+ */
+export function rawPost(
+  base: string,
+  rawPath: string,
+  headers: Record<string, string | number>,
+  pieces: Buffer[],
+  pauseMs = 50,
+): Promise<RawAnswer> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: hostname, port, path: rawPath, method: 'POST', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    void (async () => {
+      for (const piece of pieces) {
+        if (req.destroyed) return;
+        req.write(piece);
+        await new Promise((done) => setTimeout(done, pauseMs));
+      }
+      req.end();
+    })();
+  });
+}
+
+/** A multipart body by hand: the head (part headers) and the tail (closing boundary) around the file bytes. */
+export function multipartFrame(boundary: string, field = 'fileField', type = 'image/png'): { head: Buffer; tail: Buffer } {
+  return {
+    head: Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="a.png"\r\nContent-Type: ${type}\r\n\r\n`,
+    ),
+    tail: Buffer.from(`\r\n--${boundary}--\r\n`),
+  };
+}
+
+/** A GET sent from another loopback address (127.0.0.2 …), so the server sees another client. */
+export function getFrom(localAddress: string, url: string, headers: Record<string, string> = APP_HEADERS): Promise<Answer> {
+  const { hostname, port, pathname, search } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: hostname, port, path: pathname + search, method: 'GET', headers, localAddress }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const body = JSON.parse(Buffer.concat(chunks).toString()) as Record<string, unknown>;
+        resolve({ status: res.statusCode ?? 0, headers: new Headers(res.headers as Record<string, string>), body });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/**
+ * Opens a socket, sends the head of a request and a part of its body, then stalls. Answers how many
+ * milliseconds passed until the server dropped the socket, or null when it still held it at waitMs.
+ */
+export function stallInBody(base: string, rawPath: string, waitMs: number): Promise<number | null> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const socket = net.connect(Number(port), hostname, () => {
+      socket.write(
+        `POST ${rawPath} HTTP/1.1\r\nHost: ${hostname}:${port}\r\nContent-Type: application/json\r\n` +
+          `version: 1.1.1\r\nContent-Length: 1000\r\n\r\n{"username": "1380`,
+      );
+    });
+    const timer = setTimeout(() => {
+      socket.destroy();
+      resolve(null);
+    }, waitMs);
+    socket.on('data', () => undefined);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve(Date.now() - started);
+    });
+    socket.on('error', (error) => {
+      if ((error as NodeJS.ErrnoException).code !== 'ECONNRESET') reject(error);
+    });
+  });
 }

@@ -4,13 +4,14 @@ import {
   APP_HEADERS,
   DEMO_PHONE,
   PNG_BYTES,
-  WEB_ORIGIN,
   call,
   signIn,
+  stallInBody,
   startHarness,
   uploadForm,
   type Harness,
 } from './helpers';
+import { webOriginsOf } from '../settings';
 
 const VERSION_ERROR = { code: 'VERSION_ERROR', msg: '当前版本过低，请升级', data: null };
 
@@ -114,14 +115,14 @@ describe('CORS', () => {
       `${h.urls.web}/index.html`,
     ];
     for (const url of targets) {
-      for (const origin of [WEB_ORIGIN, 'http://localhost:18080']) {
+      for (const origin of webOriginsOf(h.urls.web)) {
         const answer = await preflight(url, origin);
         assert.equal(answer.status, 204, url);
         assert.equal(answer.headers.get('access-control-allow-origin'), origin, url);
         const allowed = (answer.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/,\s*/);
         for (const header of ['accept', 'content-type', 'authorization', 'version']) assert.ok(allowed.includes(header), `${url} ${header}`);
       }
-      for (const origin of ['http://evil.example', 'http://127.0.0.1:18081', 'null']) {
+      for (const origin of ['http://evil.example', 'http://127.0.0.1:18080', h.urls.auth, 'null']) {
         const answer = await preflight(url, origin);
         assert.equal(answer.headers.get('access-control-allow-origin'), null, `${url} ${origin}`);
       }
@@ -129,9 +130,35 @@ describe('CORS', () => {
   });
 
   it('lets the web build read refusals too', async () => {
-    const answer = await fetch(`${h.urls.business}/order/delivery/getDirverIfo`, { headers: { ...APP_HEADERS, Origin: WEB_ORIGIN } });
+    const origin = h.urls.web;
+    const answer = await fetch(`${h.urls.business}/order/delivery/getDirverIfo`, { headers: { ...APP_HEADERS, Origin: origin } });
     assert.equal(answer.status, 401);
-    assert.equal(answer.headers.get('access-control-allow-origin'), WEB_ORIGIN);
+    assert.equal(answer.headers.get('access-control-allow-origin'), origin);
+  });
+});
+
+describe('clients that stall', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness({ connectionTimeoutMs: 300 });
+  });
+  after(() => h.close());
+
+  it('drops a client that stops in the middle of a body, on every server', async () => {
+    const targets: [string, string][] = [
+      [h.urls.auth, '/vlm-upms/sms/login'],
+      [h.urls.business, '/order/delivery/updateDriverStatus'],
+      [h.urls.images, '/images/x.png'],
+      [h.urls.diag, '/vlm/finance/addAppString'],
+      [h.urls.amap, '/v3/distance'],
+      [h.urls.web, '/index.html'],
+    ];
+    const dropped = await Promise.all(targets.map(([base, route]) => stallInBody(base, route, 5000)));
+    for (const [i, ms] of dropped.entries()) {
+      assert.ok(ms !== null && ms >= 250, `${targets[i][0]} ${ms}`);
+    }
+    // The servers still answer afterwards.
+    assert.equal((await call(`${h.urls.auth}/vlm-upms/agreement/permission/info/`, { headers: APP_HEADERS })).body.code, 200);
   });
 });
 

@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, it, mock } from 'node:test';
 import { startServers } from '../index';
 import { defaultSettings, readSettings } from '../settings';
@@ -47,6 +50,37 @@ describe('settings from the environment', () => {
       assert.ok(line.includes('13800138000') && line.includes('482913') && !line.includes('\n'));
     } finally {
       log.mock.restore();
+    }
+  });
+
+  it('lets the default CORS origins follow the web port, from VLM_WEB_PORT or the one picked', async () => {
+    const freePort = await new Promise<number>((resolve) => {
+      const probe = net.createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as net.AddressInfo;
+        probe.close(() => resolve(port));
+      });
+    });
+    const zeroPorts = { VLM_AUTH_PORT: '0', VLM_BUSINESS_PORT: '0', VLM_IMAGES_PORT: '0', VLM_DIAG_PORT: '0', VLM_AMAP_PORT: '0' };
+    for (const webPort of [String(freePort), '0']) {
+      const settings = readSettings({ ...zeroPorts, VLM_WEB_PORT: webPort, VLM_DB_FILE: ':memory:', VLM_LOG_LEVEL: 'silent' });
+      assert.equal(settings.webOrigins, null);
+      const running = await startServers({ ...settings, imageDir: path.join(os.tmpdir(), 'vlm-origins-images') });
+      try {
+        const { port } = new URL(running.urls.web);
+        if (webPort !== '0') assert.equal(port, webPort);
+        const allowed = async (origin: string) => {
+          const answer = await fetch(`${running.urls.auth}/vlm-upms/sms/login`, {
+            method: 'OPTIONS',
+            headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+          });
+          return answer.headers.get('access-control-allow-origin') === origin;
+        };
+        assert.ok(await allowed(`http://127.0.0.1:${port}`), webPort);
+        assert.ok(await allowed(`http://localhost:${port}`), webPort);
+        assert.equal(await allowed('http://127.0.0.1:18080'), false, webPort);
+      } finally {
+        await running.close();
+      }
     }
   });
 

@@ -6,7 +6,9 @@ import {
   JPEG_BYTES,
   PNG_BYTES,
   call,
+  multipartFrame,
   rawGet,
+  rawPost,
   signIn,
   startHarness,
   uploadForm,
@@ -84,6 +86,61 @@ describe('photo upload and image store', () => {
       const answer = await call(`${h.urls.auth}/vlm-upms/file/img/upload`, init);
       assert.notEqual(answer.body.code, 200, name);
       assert.match(String(answer.body.msg), /[\u4e00-\u9fff]/, name);
+    }
+    assert.deepEqual(stored(), []);
+  });
+
+  it('refuses a file over the limit when the cut falls exactly between two chunks', async () => {
+    const boundary = 'vlmBoundary0123456789';
+    const { head, tail } = multipartFrame(boundary);
+    // Zeros after the PNG signature: nothing in the file looks like the start of a boundary, so
+    // the parser hands on each piece whole and the limit lands on the end of the first one.
+    const file = Buffer.concat([PNG_BYTES, Buffer.alloc(LIMIT * 2 - PNG_BYTES.length)]);
+    const pieces = [Buffer.concat([head, file.subarray(0, LIMIT)]), Buffer.concat([file.subarray(LIMIT), tail])];
+    const length = pieces.reduce((sum, piece) => sum + piece.length, 0);
+    const answer = await rawPost(
+      h.urls.auth,
+      '/vlm-upms/file/img/upload',
+      { Authorization: `Bearer ${token}`, 'Content-Type': `multipart/form-data; boundary=${boundary}`, 'Content-Length': length },
+      pieces,
+    );
+    assert.equal(answer.status, 413);
+    assert.deepEqual(JSON.parse(answer.body.toString()), { code: 400, msg: '图片不能超过 4 KB', data: null });
+    assert.deepEqual(stored(), []);
+  });
+
+  it('answers a malformed multipart body with a refusal, never a server fault', async () => {
+    const boundary = 'vlmBoundary0123456789';
+    const { head, tail } = multipartFrame(boundary);
+    const cases: [name: string, contentType: string, body: Buffer][] = [
+      ['no closing boundary', `multipart/form-data; boundary=${boundary}`, Buffer.concat([head, PNG_BYTES])],
+      ['body cut in the part headers', `multipart/form-data; boundary=${boundary}`, head.subarray(0, 30)],
+      ['no boundary parameter', 'multipart/form-data', Buffer.concat([head, PNG_BYTES, tail])],
+      ['other boundary than declared', 'multipart/form-data; boundary=somethingElse', Buffer.concat([head, PNG_BYTES, tail])],
+      ['garbage', `multipart/form-data; boundary=${boundary}`, Buffer.from('\x00\xff not a form at all')],
+      [
+        'part without a disposition',
+        `multipart/form-data; boundary=${boundary}`,
+        Buffer.concat([Buffer.from(`--${boundary}\r\nContent-Type: image/png\r\n\r\n`), PNG_BYTES, tail]),
+      ],
+      [
+        'unreadable part header',
+        `multipart/form-data; boundary=${boundary}`,
+        Buffer.concat([Buffer.from(`--${boundary}\r\n${'X'.repeat(100_000)}\r\n\r\n`), PNG_BYTES, tail]),
+      ],
+    ];
+    for (const [name, contentType, body] of cases) {
+      const answer = await rawPost(
+        h.urls.auth,
+        '/vlm-upms/file/img/upload',
+        { Authorization: `Bearer ${token}`, 'Content-Type': contentType, 'Content-Length': body.length },
+        [body],
+        0,
+      );
+      assert.ok(answer.status >= 400 && answer.status < 500, `${name}: HTTP ${answer.status}`);
+      const envelope = JSON.parse(answer.body.toString()) as { code: unknown; msg: unknown };
+      assert.equal(envelope.code, 400, name);
+      assert.match(String(envelope.msg), /[\u4e00-\u9fff]/, name);
     }
     assert.deepEqual(stored(), []);
   });
