@@ -85,8 +85,12 @@ export async function startServers(opts: Partial<ServerSettings> = {}): Promise<
     // First, so that the default CORS origins follow the port it really got.
     const web = await start(await buildWebServer(settings), settings.webPort);
     settings.webOrigins ??= webOriginsOf(web);
-    const business = await start(await buildBusinessServer({ settings, repo, sessions }), settings.businessPort);
     const images = await start(await buildImageServer(settings), settings.imagesPort);
+    const imagesUrl = trimSlash(settings.imagesPublicUrl ?? images);
+    const business = await start(
+      await buildBusinessServer({ settings, repo, sessions, imagesUrl }),
+      settings.businessPort,
+    );
     const diag = await start(await buildDiagServer(settings, repo), settings.diagPort);
     const amap = await start(await buildAmapServer(settings), settings.amapPort);
     // Built last: the sign-in and upload replies carry the addresses the others actually got.
@@ -96,7 +100,7 @@ export async function startServers(opts: Partial<ServerSettings> = {}): Promise<
         repo,
         sessions,
         businessUrl: settings.businessPublicUrl ?? business,
-        imagesUrl: trimSlash(settings.imagesPublicUrl ?? images),
+        imagesUrl,
       }),
       settings.authPort,
     );

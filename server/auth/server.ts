@@ -7,11 +7,11 @@ import type { Repo } from '../db/repo';
 import { createApp, versionGate } from '../lib/app';
 import { driverIdOf, requireSession } from '../lib/bearer';
 import { ApiError, badRequest, ok, refuse } from '../lib/envelope';
-import { escapeHtml } from '../lib/html';
 import { sniffImage } from '../lib/images';
 import { objectBody, textField } from '../lib/validate';
 import type { ServerSettings } from '../settings';
 import { PRIVACY_POLICY_HTML, USER_AGREEMENT_HTML } from './agreements';
+import { routeMapPage } from './routeMap';
 import type { Sessions } from './sessions';
 
 export const UPLOAD_PATH = '/vlm-upms/file/img/upload';
@@ -23,7 +23,7 @@ export interface AuthServerDeps {
   sessions: Sessions;
   /** Handed out at sign-in as `serverPath`. */
   businessUrl: string;
-  /** Base of the image store; uploads answer `<imagesUrl>/images/`. */
+  /** The image store's origin; uploads answer `<imagesUrl>/` as `path`, so a photo's address is path + key. */
   imagesUrl: string;
 }
 
@@ -103,7 +103,7 @@ export async function buildAuthServer(deps: AuthServerDeps): Promise<FastifyInst
     const key = `${randomBytes(16).toString('hex')}.${kind.ext}`;
     await fs.writeFile(path.join(settings.imageDir, key), bytes, { flag: 'wx' });
     repo.addUpload({ key, driverId, contentType: kind.contentType, size: bytes.length, createdAt: settings.now() });
-    return ok({ path: `${deps.imagesUrl}/images/`, key });
+    return ok({ path: `${deps.imagesUrl}/`, key });
   });
 
   app.get(MAP_PATH, async (request, reply) => {
@@ -111,28 +111,11 @@ export async function buildAuthServer(deps: AuthServerDeps): Promise<FastifyInst
     const locat = typeof query.locat === 'string' ? query.locat : '';
     reply
       .type('text/html; charset=utf-8')
+      // Nothing is fetched and nothing runs: the route is drawn inline.
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('X-Content-Type-Options', 'nosniff');
-    return `<!DOCTYPE html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>路线地图</title>
-<style>
-  body { margin: 0; display: flex; min-height: 100vh; align-items: center; justify-content: center;
-    background: #EEF3FA; color: #1444A7; font-family: "PingFang SC", "Noto Sans CJK SC", sans-serif; }
-  .box { padding: 24px; text-align: center; }
-  .locat { margin-top: 8px; color: #666; font-size: 12px; word-break: break-all; }
-</style>
-</head>
-<body>
-<div class="box">
-  <div>路线地图暂未开放</div>
-  <div class="locat">${escapeHtml(locat)}</div>
-</div>
-</body>
-</html>`;
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'no-cache');
+    return routeMapPage(locat);
   });
 
   return app;

@@ -51,7 +51,7 @@ export const PENDING_ROUTES: readonly { method: 'GET' | 'POST'; url: string }[] 
 const POST_STATUSES: readonly PostStatus[] = ['KX', 'QJ'];
 
 export async function buildBusinessServer(deps: BusinessServerDeps): Promise<FastifyInstance> {
-  const { settings, repo, sessions } = deps;
+  const { settings, repo, sessions, imagesUrl } = deps;
   const app = await createApp(settings, 1024 * 1024);
   // Root hooks also guard unknown paths, so the route list is not revealed without a session.
   app.addHook('onRequest', versionGate(settings.minAppVersion, () => false));
@@ -85,7 +85,7 @@ export async function buildBusinessServer(deps: BusinessServerDeps): Promise<Fas
     return ok(null);
   });
 
-  const ctx: BusinessContext = { settings, repo, sessions, db: repo.db };
+  const ctx: BusinessContext = { settings, repo, sessions, imagesUrl, db: repo.db };
   registerDeliveryRoutes(app, ctx);
   registerTaskRoutes(app, ctx);
   registerWorkOrderRoutes(app, ctx);

@@ -10,7 +10,8 @@ import type { ServerSettings } from '../settings';
 export async function buildImageServer(settings: ServerSettings): Promise<FastifyInstance> {
   const app = await createApp(settings, 1024);
 
-  app.get('/images/:name', async (request, reply) => {
+  // A photo's address is the store's origin + "/" + its key.
+  app.get('/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
     const match = STORED_NAME.exec(name);
     if (match === null) return sendEnvelope(reply, 404, fail(404, '图片不存在'));

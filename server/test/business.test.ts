@@ -131,21 +131,11 @@ describe('the bearer token check', () => {
 
 // The app's business calls other than the profile and the duty switch, as its endpoint catalogue writes them.
 const PENDING: readonly [method: 'GET' | 'POST', url: string][] = [
-  ['GET', '/order/delivery/list?flag=2'],
-  ['GET', '/order/delivery/list?beginTime=2025-03-01&endTime=2025-03-05&searchValue='],
-  ['GET', '/order/delivery/deliveryDetail?detailNo=SD001'],
-  ['GET', '/order/m/getMerge?orderDetails=SD001,SD002'],
-  ['POST', '/order/delivery/updateDelivery'],
-  ['POST', '/order/delivery/updateStatus'],
-  ['POST', '/order/delivery/mergeSign'],
   ['GET', '/work/list?status=&PageNum=1&pageSize=20'],
   ['POST', '/work/submit'],
   ['GET', '/work/m/detail?id=1'],
   ['POST', '/work/m/endStatus'],
   ['POST', '/work/update'],
-  ['GET', '/customer/location/zz/list'],
-  ['POST', '/fullorder/zhongzhuan'],
-  ['POST', '/order/delivery/outCar'],
   ['GET', '/dispatch/m/findAchievement?beginTime=&endTime='],
   ['GET', '/dispatch/m/sumAchievement'],
 ];

@@ -111,7 +111,7 @@ describe('CORS', () => {
       `${h.urls.business}/order/delivery/updateDriverStatus`,
       `${h.urls.diag}/vlm/finance/addAppString`,
       `${h.urls.amap}/v3/distance`,
-      `${h.urls.images}/images/x.png`,
+      `${h.urls.images}/x.png`,
       `${h.urls.web}/index.html`,
     ];
     for (const url of targets) {

@@ -37,7 +37,7 @@ describe('photo upload and image store', () => {
     const first = await upload(uploadForm(PNG_BYTES, 'image/png', '../../evil.png'));
     assert.equal(first.body.code, 200);
     const data = first.body.data as { path: string; key: string };
-    assert.equal(data.path, `${h.urls.images}/images/`);
+    assert.equal(data.path, `${h.urls.images}/`);
     assert.match(data.key, /^[0-9a-f]{32}\.png$/);
     assert.deepEqual(stored(), [data.key]);
 
@@ -154,16 +154,17 @@ describe('photo upload and image store', () => {
     fs.writeFileSync(path.join(h.tmp, 'secret.png'), 'SECRET');
     fs.writeFileSync(path.join(h.imageDir, 'notes.txt'), 'SECRET');
     const attempts = [
-      '/images/../secret.png',
-      '/images/..%2Fsecret.png',
-      '/images/%2e%2e%2fsecret.png',
-      '/images/..%5Csecret.png',
-      '/images/notes.txt',
-      '/images/',
-      '/images/0123456789abcdef0123456789abcdef.png',
-      '/images/0123456789ABCDEF0123456789ABCDEF.png',
+      '/../secret.png',
+      '/..%2Fsecret.png',
+      '/%2e%2e%2fsecret.png',
+      '/..%5Csecret.png',
+      '/notes.txt',
+      '/',
+      '/0123456789abcdef0123456789abcdef.png',
+      '/0123456789ABCDEF0123456789ABCDEF.png',
       '/secret.png',
-      '/images/%00.png',
+      '/%00.png',
+      '/images/0123456789abcdef0123456789abcdef.png',
     ];
     for (const attempt of attempts) {
       const answer = await rawGet(h.urls.images, attempt);
