@@ -39,6 +39,10 @@ const TARGETS: Record<string, Target> = {
   'src/image/login/select.svg': icon(16, 16),
   'src/image/login/unSelcet.svg': icon(16, 16),
 
+  'src/image/delivery/upload.svg': icon(32, 32),
+  'src/image/delivery/close.svg': icon(18, 18),
+  'src/image/delivery/sign.svg': icon(48, 48),
+
   'src/image/task/task_a.svg': icon(26, 26),
   'src/image/task/task_off.svg': icon(26, 26),
   'src/image/order/order_a.svg': icon(26, 26),

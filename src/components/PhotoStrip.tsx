@@ -1,0 +1,96 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { PhotoPicker } from '../hooks/usePhotoPicker';
+import { colors, fontSize, sizes, spacing } from '../theme';
+import { ImagePreview } from './ImagePreview';
+
+const images = {
+  upload: require('../image/delivery/upload.png'),
+  close: require('../image/delivery/close.png'),
+};
+
+export const THUMB = 95;
+// The remove mark sits on the thumbnail's corner; its touch area reaches into the strip's padding.
+const MARK_TOUCH = 44;
+const MARK_REACH = 14;
+
+export type PhotoStripProps = {
+  /** The flow from usePhotoPicker: its photos, the tile, removal and the preview. */
+  picker: PhotoPicker;
+  testID?: string;
+};
+
+/**
+ * The upload tile, then one thumbnail per photo with its remove mark; a tapped thumbnail
+ * opens the preview at its position.
+ */
+export function PhotoStrip({ picker, testID }: PhotoStripProps) {
+  const { imageList, upLoadImage, removePhoto, openPreview, closePreview, isShowImage, selectImageIndex } = picker;
+  return (
+    <>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={local.strip}
+        testID={testID}
+      >
+        <Pressable accessibilityRole="button" onPress={upLoadImage} style={local.tile} testID="photo-add">
+          <Image source={images.upload} style={local.tileIcon} accessibilityElementsHidden importantForAccessibility="no" />
+          <Text style={local.tileText}>上传照片</Text>
+        </Pressable>
+        {imageList.map((url, i) =>
+          url === '' ? null : (
+            <View key={`${i}:${url}`} style={local.item}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`查看第${i + 1}张照片`}
+                onPress={() => openPreview(i)}
+                testID={`photo-${i}`}
+              >
+                <Image source={{ uri: url }} style={local.thumb} />
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`删除第${i + 1}张照片`}
+                onPress={() => removePhoto(i)}
+                style={local.mark}
+                testID={`photo-remove-${i}`}
+              >
+                <Image source={images.close} style={local.markIcon} accessibilityElementsHidden importantForAccessibility="no" />
+              </Pressable>
+            </View>
+          ),
+        )}
+      </ScrollView>
+      <ImagePreview isShow={isShowImage} imageList={imageList} index={selectImageIndex} onClose={closePreview} />
+    </>
+  );
+}
+
+const local = StyleSheet.create({
+  strip: { paddingTop: MARK_REACH, paddingLeft: MARK_REACH, paddingRight: spacing.lg, alignItems: 'flex-start' },
+  tile: {
+    width: THUMB,
+    height: THUMB,
+    borderRadius: sizes.radius,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.gray300,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileIcon: { width: 32, height: 32 },
+  tileText: { marginTop: spacing.xs, fontSize: fontSize.xs, color: colors.textFaint },
+  item: { marginLeft: MARK_REACH },
+  thumb: { width: THUMB, height: THUMB, borderRadius: sizes.radius, backgroundColor: colors.gray200 },
+  mark: {
+    position: 'absolute',
+    top: -MARK_REACH,
+    left: -MARK_REACH,
+    width: MARK_TOUCH,
+    height: MARK_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markIcon: { width: 18, height: 18 },
+});

@@ -1,0 +1,29 @@
+import { useCallback } from 'react';
+import { useActionSheet } from '@expo/react-native-action-sheet';
+
+export type ChoiceSheet = {
+  title: string;
+  options: string[];
+  cancelIndex: number;
+};
+
+/** Chosen index, or undefined when the sheet was dismissed. */
+export type ShowChoiceSheet = (sheet: ChoiceSheet) => Promise<number | undefined>;
+
+/**
+ * The system-style sheet of choices (iOS draws its own, Android the library's). Needs the
+ * ActionSheetProvider at the root of the app.
+ */
+export function useChoiceSheet(): ShowChoiceSheet {
+  const { showActionSheetWithOptions } = useActionSheet();
+  return useCallback(
+    (sheet: ChoiceSheet) =>
+      new Promise<number | undefined>((resolve) => {
+        showActionSheetWithOptions(
+          { title: sheet.title, options: sheet.options, cancelButtonIndex: sheet.cancelIndex, useModal: true },
+          (index) => resolve(index),
+        );
+      }),
+    [showActionSheetWithOptions],
+  );
+}
