@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { upLoadImageToBack } from '../net/upload';
-import { uploadedPhoto } from '../net/uploadedPhoto';
-import type { UploadedPhoto } from '../net/uploadedPhoto';
+import { uploadImage } from '../net/upload';
+import type { UploadedImage } from '../net/types/upload';
 import { showAlert } from '../platform/alert';
 import { useChoiceSheet } from '../platform/actionsheet';
 import { pickPhotos, releasePhoto } from '../platform/imagepicker';
 import type { PhotoSource, PickedPhoto } from '../platform/imagepicker';
 import { requestCameraPermission } from '../platform/permissions';
 
-export type { UploadedPhoto } from '../net/uploadedPhoto';
+/** A photo as the forms hold it: its address to show and its store key to send. */
+export type UploadedPhoto = UploadedImage;
 
 export type PhotoPickerOptions = {
   /** Most photos held at once; uploads on their way count too. */
@@ -93,7 +93,8 @@ function usable(photos: UploadedPhoto[]): UploadedPhoto[] {
 
 async function uploadOne(photo: PickedPhoto): Promise<UploadedPhoto | null> {
   try {
-    return uploadedPhoto(await upLoadImageToBack(photo.uri, photo.name));
+    // Checked there: only a reply with code "200" and a key counts.
+    return await uploadImage(photo.uri);
   } catch {
     return null;
   } finally {

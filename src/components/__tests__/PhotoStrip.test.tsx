@@ -1,14 +1,14 @@
 import { Image, Modal } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { flush, renderScreen } from '../../../jest/render';
-import { upLoadImageToBack } from '../../net/upload';
+import { uploadImage } from '../../net/upload';
 import { pickPhotos } from '../../platform/imagepicker';
 import { SIGN_OFF_PHOTOS, usePhotoPicker } from '../../hooks/usePhotoPicker';
 import type { UploadedPhoto } from '../../hooks/usePhotoPicker';
 import { PhotoStrip } from '../PhotoStrip';
 
 jest.mock('../../platform/alert');
-jest.mock('../../net/upload', () => ({ upLoadImageToBack: jest.fn() }));
+jest.mock('../../net/upload', () => ({ uploadImage: jest.fn() }));
 jest.mock('../../platform/imagepicker', () => ({ pickPhotos: jest.fn(), releasePhoto: jest.fn() }));
 jest.mock('../../platform/permissions', () => ({ requestCameraPermission: jest.fn(async () => true) }));
 const mockSheet = jest.fn<Promise<number | undefined>, [unknown]>();
@@ -49,7 +49,7 @@ test('a tapped thumbnail opens the preview at its position', () => {
 test('the tile opens the source sheet; an album pick appears as thumbnails', async () => {
   mockSheet.mockResolvedValue(1);
   (pickPhotos as jest.Mock).mockResolvedValue({ status: 'picked', photos: [{ uri: 'blob:x', name: 'x' }] });
-  (upLoadImageToBack as jest.Mock).mockResolvedValue({ code: 200, data: { path: 'http://img/', key: 'new' } });
+  (uploadImage as jest.Mock).mockResolvedValue({ url: 'http://img/new', key: 'new' });
   renderScreen(<Form initial={[]} />);
   fireEvent.press(screen.getByText('上传照片'));
   await flush();

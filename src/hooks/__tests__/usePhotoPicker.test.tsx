@@ -1,7 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { deferred } from '../../../jest/render';
 import type { Deferred } from '../../../jest/render';
-import { upLoadImageToBack } from '../../net/upload';
 import type { UploadReply } from '../../net/upload';
 import { showAlert } from '../../platform/alert';
 import { pickPhotos, releasePhoto } from '../../platform/imagepicker';
@@ -11,7 +10,13 @@ import { SIGN_OFF_PHOTOS, usePhotoPicker, WORK_ORDER_PHOTOS } from '../usePhotoP
 import type { PhotoPickerOptions, UploadedPhoto } from '../usePhotoPicker';
 
 jest.mock('../../platform/alert');
-jest.mock('../../net/upload', () => ({ upLoadImageToBack: jest.fn() }));
+// The real upload and its reply check run; only the wire is faked: each form carries the
+// picked file's address, and the fake server answers per file.
+jest.mock('../../net/settings');
+jest.mock('../../net/session', () => ({ checkToken: jest.fn(async () => '"tok"') }));
+jest.mock('../../net/uploadForm', () => ({
+  buildImageForm: jest.fn(async (uri: string) => ({ form: { uri }, headers: {} })),
+}));
 jest.mock('../../platform/imagepicker', () => ({ pickPhotos: jest.fn(), releasePhoto: jest.fn() }));
 jest.mock('../../platform/permissions', () => ({
   requestCameraPermission: jest.fn(async () => true),
@@ -20,7 +25,13 @@ jest.mock('../../platform/permissions', () => ({
 const mockSheet = jest.fn<Promise<number | undefined>, [unknown]>();
 jest.mock('../../platform/actionsheet', () => ({ useChoiceSheet: () => mockSheet }));
 
-const upload = upLoadImageToBack as jest.MockedFunction<typeof upLoadImageToBack>;
+const upload = jest.fn<Promise<UploadReply>, [uri: string, name: string]>();
+const wire = jest.fn(async (_url: string, init: { body: { uri: string } }) => {
+  const uri = init.body.uri;
+  const reply = await upload(uri, uri.split('/').pop() ?? '');
+  return { json: async () => reply };
+});
+global.fetch = wire as unknown as typeof fetch;
 const pick = pickPhotos as jest.MockedFunction<typeof pickPhotos>;
 const alerted = showAlert as jest.Mock;
 
