@@ -22,6 +22,12 @@ async function main(): Promise<void> {
       : `Demo driver ${who}: the SMS code is fixed by VLM_FIXED_SMS_CODE.`,
   );
 
+  console.log(
+    process.env.VLM_APPROVER_SECRET
+      ? 'Approver side: the secret is VLM_APPROVER_SECRET (npm run approver -- list).'
+      : `Approver side: this run's secret is ${settings.approverSecret} (VLM_APPROVER_SECRET fixes it; npm run approver -- list).`,
+  );
+
   console.log(`\nOpen the app: ${urls.web}  (Ctrl+C stops everything)`);
 
   let stopping = false;

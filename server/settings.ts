@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 /** Every knob of the stand-in servers. `startServers` takes these (defaults + overrides); only main.ts reads the environment. */
@@ -45,6 +46,11 @@ export interface ServerSettings {
   diagMaxBytes: number;
   /** Key the AMap distance stand-in accepts. */
   amapKey: string;
+  /**
+   * What the approver's side of the business server asks for (header `X-Approver-Secret`). Without
+   * VLM_APPROVER_SECRET every start draws a random one, which main.ts prints on its console.
+   */
+  approverSecret: string;
   /** Fastify log level; nothing below warn is ever logged. */
   logLevel: 'silent' | 'error' | 'warn';
   /** Clock in epoch milliseconds; tests inject their own. */
@@ -90,6 +96,7 @@ export function defaultSettings(): ServerSettings {
     uploadMaxBytes: 10 * 1024 * 1024,
     diagMaxBytes: 64 * 1024,
     amapKey: '0f1e2d3c4b5a69788796a5b4c3d2e1f0',
+    approverSecret: randomBytes(18).toString('base64url'),
     logLevel: 'warn',
     now: () => Date.now(),
     deliverSms: printSms,
@@ -156,6 +163,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     uploadMaxBytes: positive('VLM_UPLOAD_MAX_BYTES', d.uploadMaxBytes),
     diagMaxBytes: positive('VLM_DIAG_MAX_BYTES', d.diagMaxBytes),
     amapKey: text(env, 'VLM_AMAP_KEY') ?? d.amapKey,
+    approverSecret: text(env, 'VLM_APPROVER_SECRET') ?? d.approverSecret,
     logLevel: logLevel ?? d.logLevel,
   };
   checkSettings(settings);
@@ -167,6 +175,7 @@ export function checkSettings(s: ServerSettings): void {
   if (s.fixedSmsCode !== null && !SMS_CODE_PATTERN.test(s.fixedSmsCode)) {
     throw new Error('the fixed SMS code must be 4 to 6 letters or digits');
   }
+  if (s.approverSecret.length < 12) throw new Error('the approver secret must be at least 12 characters');
   if (!/^\d+(\.\d+)*$/.test(s.minAppVersion)) throw new Error('the minimum app version must be dotted numbers');
   for (const url of [s.businessPublicUrl, s.imagesPublicUrl, ...(s.webOrigins ?? [])]) {
     if (url === null) continue;

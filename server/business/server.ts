@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { PostStatus } from '../db/repo';
 import { createApp, versionGate } from '../lib/app';
 import { driverIdOf, requireSession } from '../lib/bearer';
@@ -7,7 +7,7 @@ import { objectBody } from '../lib/validate';
 import type { BusinessContext } from './context';
 import { registerDeliveryRoutes } from './delivery/routes';
 import { registerTaskRoutes } from './task/routes';
-import { registerWorkOrderRoutes } from './workorder/routes';
+import { APPROVER_ROUTES, registerWorkOrderRoutes } from './workorder/routes';
 
 export type BusinessServerDeps = Omit<BusinessContext, 'db'>;
 
@@ -54,8 +54,14 @@ export async function buildBusinessServer(deps: BusinessServerDeps): Promise<Fas
   const { settings, repo, sessions, imagesUrl } = deps;
   const app = await createApp(settings, 1024 * 1024);
   // Root hooks also guard unknown paths, so the route list is not revealed without a session.
-  app.addHook('onRequest', versionGate(settings.minAppVersion, () => false));
-  app.addHook('onRequest', requireSession(sessions));
+  // The approver's routes check their own secret instead; a driver's token never opens them.
+  const approverRoute = (request: FastifyRequest) =>
+    (APPROVER_ROUTES as readonly (string | undefined)[]).includes(request.routeOptions.url);
+  const driverSession = requireSession(sessions);
+  app.addHook('onRequest', versionGate(settings.minAppVersion, approverRoute));
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) =>
+    approverRoute(request) ? undefined : driverSession(request, reply),
+  );
 
   const signedInDriver = (driverId: number) => {
     const driver = repo.driverById(driverId);

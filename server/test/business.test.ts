@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { PENDING_ROUTES } from '../business/server';
 import {
   APP_HEADERS,
   DEMO_PHONE,
@@ -129,18 +130,7 @@ describe('the bearer token check', () => {
   });
 });
 
-// The app's business calls other than the profile and the duty switch, as its endpoint catalogue writes them.
-const PENDING: readonly [method: 'GET' | 'POST', url: string][] = [
-  ['GET', '/work/list?status=&PageNum=1&pageSize=20'],
-  ['POST', '/work/submit'],
-  ['GET', '/work/m/detail?id=1'],
-  ['POST', '/work/m/endStatus'],
-  ['POST', '/work/update'],
-  ['GET', '/dispatch/m/findAchievement?beginTime=&endTime='],
-  ['GET', '/dispatch/m/sumAchievement'],
-];
-
-describe('endpoints not built yet', () => {
+describe('the business endpoints of the app', () => {
   let h: Harness;
   let token: string;
   before(async () => {
@@ -149,13 +139,14 @@ describe('endpoints not built yet', () => {
   });
   after(() => h.close());
 
-  it('answer the clear error after the token check, and 401 without a token', async () => {
-    for (const [method, url] of PENDING) {
+  it('are all built, and each one answers 401 without a token', async () => {
+    assert.ok(PENDING_ROUTES.length > 20);
+    for (const { method, url } of PENDING_ROUTES) {
       const init = (headers: Record<string, string>): RequestInit =>
         method === 'POST' ? { method, headers, body: '{}' } : { method, headers };
       const signedIn = await call(`${h.urls.business}${url}`, init(withToken(token)));
-      assert.equal(signedIn.status, 200, url);
-      assert.deepEqual(signedIn.body, { code: 500, msg: '该功能尚未开放', data: null }, url);
+      assert.notEqual(signedIn.body.msg, '该功能尚未开放', url);
+      assert.notEqual(signedIn.status, 401, url);
       const anonymous = await call(`${h.urls.business}${url}`, init(APP_HEADERS));
       assert.equal(anonymous.status, 401, url);
       assert.deepEqual(anonymous.body, EXPIRED, url);

@@ -1,8 +1,19 @@
 import type { Database } from 'better-sqlite3';
+import { WorkOrderRepo, type WorkOrderRow } from './repo';
 
 /** What tests and demos may look at or change in this area from the servers' side. */
-export function createWorkOrderStore(_db: Database) {
-  return {};
+export function createWorkOrderStore(db: Database) {
+  const repo = new WorkOrderRepo(db);
+  return {
+    byNo(workOrderNo: string): (WorkOrderRow & { photoKeys: string[] }) | undefined {
+      const row = repo.byNo(workOrderNo);
+      return row === undefined ? undefined : { ...row, photoKeys: repo.photoKeys(row.id) };
+    },
+    byId(id: number): (WorkOrderRow & { photoKeys: string[] }) | undefined {
+      const row = repo.byId(id);
+      return row === undefined ? undefined : { ...row, photoKeys: repo.photoKeys(row.id) };
+    },
+  };
 }
 
 export type WorkOrderStore = ReturnType<typeof createWorkOrderStore>;
