@@ -58,6 +58,22 @@ const TARGETS: Record<string, Target> = {
   'src/image/mine/phone.svg': icon(20, 20),
   'src/image/mine/yeji.svg': icon(20, 20),
   'src/image/mine/next.svg': icon(8, 14),
+  'src/image/mine/back.svg': icon(12, 20),
+  'src/image/mine/line.svg': icon(2, 36),
+  'src/image/mine/arrow.svg': icon(20, 10),
+  'src/image/mine/dateIcon.svg': icon(16, 16),
+  'src/image/mine/headerLine.svg': icon(4, 16),
+  'src/image/mine/start.svg': icon(16, 16),
+  'src/image/mine/end.svg': icon(16, 16),
+  'src/image/mine/midLine.svg': icon(16, 20),
+
+  'src/image/order/edit.svg': icon(24, 24),
+  'src/image/order/add.svg': icon(64, 64),
+  'src/image/order/arrow.svg': icon(8, 14),
+  'src/image/order/search.svg': icon(16, 16),
+  'src/image/order/date.svg': icon(16, 16),
+  'src/image/order/select.svg': icon(20, 20),
+  'src/image/order/unSelect.svg': icon(20, 20),
 
   // The launcher icon must be opaque; the system rounds its corners.
   'assets/icon.svg': pixels(1024, 1024, '#1A50B2'),
