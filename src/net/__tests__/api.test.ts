@@ -10,6 +10,7 @@ jest.mock('../../platform/alert');
 
 import * as api from '../api';
 import { AMAP_KEY, IMAGE_BASE_URL } from '../settings';
+import type { WorkOrderBody } from '../types/workOrder';
 
 const store = secureStore();
 const setItemAsync = SecureStore.setItemAsync as jest.Mock;
@@ -42,7 +43,7 @@ const signOff = {
   receivePhoto: 'k1,k2,',
   orderDetails: [{ orderDetailId: 3, realWeight: '1.500', oldWeight: 1.5 }],
 };
-const workOrder = {
+const workOrder: WorkOrderBody = {
   orgName: '华东',
   type: 'YCSS',
   deliveryNo: 'SD1',

@@ -1,23 +1,15 @@
-import type { QueryValue, RowsReply, ServerRecord } from '../types/common';
+import type { QueryValue } from '../types/common';
 import type { DeliveryListReply } from '../types/delivery';
+import type {
+  WorkOrderBody,
+  WorkOrderCancelBody,
+  WorkOrderDetailReply,
+  WorkOrderPage,
+  WorkOrderUpdateBody,
+} from '../types/workOrder';
 import { biz, get, post, q } from './http';
 
-export type WorkOrderBody = {
-  orgName: string;
-  type: string;
-  deliveryNo: string;
-  status: string;
-  price: string | number;
-  remark: string;
-  photo: string;
-};
-
-export type WorkOrderUpdateBody = WorkOrderBody & {
-  workOrderId: string | number;
-  workOrderNo: string;
-};
-
-export function getOtherOrderList(status: QueryValue, page: QueryValue): Promise<RowsReply> {
+export function getOtherOrderList(status: QueryValue, page: QueryValue): Promise<WorkOrderPage> {
   return get(biz('/work/list?status=' + q(status) + '&PageNum=' + q(page) + '&pageSize=20'));
 }
 
@@ -43,11 +35,11 @@ export function submitOrder(body?: WorkOrderBody): Promise<unknown> {
   return post(biz('/work/submit'), body);
 }
 
-export function getOrderInfo(id: QueryValue): Promise<ServerRecord> {
+export function getOrderInfo(id: QueryValue): Promise<WorkOrderDetailReply> {
   return get(biz('/work/m/detail?id=' + q(id)));
 }
 
-export function cancelOrderRequest(body?: { workOrderId: string | number }): Promise<unknown> {
+export function cancelOrderRequest(body?: WorkOrderCancelBody): Promise<unknown> {
   return post(biz('/work/m/endStatus'), body);
 }
 

@@ -5,3 +5,4 @@ export * from './delivery';
 export * from './mine';
 export * from './amap';
 export * from './upload';
+export * from './workOrder';
