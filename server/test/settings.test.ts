@@ -23,6 +23,14 @@ describe('settings from the environment', () => {
     assert.equal(s.dbFile, ':memory:');
     assert.equal(s.businessPublicUrl, 'https://example.test/biz');
     assert.equal(readSettings({ VLM_FIXED_SMS_CODE: '' }).fixedSmsCode, null);
+    assert.equal(readSettings({ VLM_APPROVER_SECRET: 'approver-secret-1' }).approverSecret, 'approver-secret-1');
+  });
+
+  it('draws a fresh approver secret for every start without VLM_APPROVER_SECRET', () => {
+    const a = readSettings({}).approverSecret;
+    const b = readSettings({ VLM_APPROVER_SECRET: '' }).approverSecret;
+    assert.ok(a.length >= 20 && b.length >= 20);
+    assert.notEqual(a, b);
   });
 
   it('refuses values that would break the servers later', () => {
@@ -37,6 +45,7 @@ describe('settings from the environment', () => {
       { VLM_BUSINESS_URL: 'javascript:alert(1)' },
       { VLM_WEB_ORIGINS: 'not a url' },
       { VLM_LOG_LEVEL: 'debug' },
+      { VLM_APPROVER_SECRET: 'short' },
     ];
     for (const env of bad) assert.throws(() => readSettings(env), JSON.stringify(env));
   });

@@ -65,6 +65,7 @@ describe('work orders', () => {
     assert.equal(answer.body.code, code, `${label}: ${JSON.stringify(answer.body)}`);
     assert.equal(typeof answer.body.msg, 'string', label);
     assert.notEqual(answer.body.msg, '', label);
+    assert.notEqual(answer.body.msg, '服务器内部错误', `${label}: a refusal, not a crash`);
   };
 
   before(async () => {

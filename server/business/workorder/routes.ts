@@ -100,7 +100,7 @@ export function registerWorkOrderRoutes(app: FastifyInstance, ctx: BusinessConte
   const notes: Notes = createNotes(ctx.db);
   const now = () => ctx.settings.now();
   // Photo addresses are the image store's origin, "/" and the key, so the key is the first path segment.
-  const photoAddress = (key: string) => `${(ctx.settings.imagesPublicUrl ?? '').replace(/\/+$/, '')}/${key}`;
+  const photoAddress = (key: string) => `${ctx.imagesUrl}/${key}`;
 
   /** The driver's own work order; another driver's is as unknown as a missing one. */
   const ownOrder = (driverId: number, id: number): WorkOrderRow => {
