@@ -58,7 +58,6 @@ const TARGETS: Record<string, Target> = {
   'src/image/mine/phone.svg': icon(20, 20),
   'src/image/mine/yeji.svg': icon(20, 20),
   'src/image/mine/next.svg': icon(8, 14),
-  'src/image/mine/back.svg': icon(12, 20),
   'src/image/mine/line.svg': icon(2, 36),
   'src/image/mine/arrow.svg': icon(20, 10),
   'src/image/mine/dateIcon.svg': icon(16, 16),
