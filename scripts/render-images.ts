@@ -42,6 +42,11 @@ const TARGETS: Record<string, Target> = {
   'src/image/delivery/upload.svg': icon(32, 32),
   'src/image/delivery/close.svg': icon(18, 18),
   'src/image/delivery/sign.svg': icon(48, 48),
+  'src/image/delivery/select.svg': icon(20, 20),
+  'src/image/delivery/unSelect.svg': icon(20, 20),
+  'src/image/delivery/edit1.svg': icon(16, 16),
+  'src/image/delivery/edit2.svg': icon(16, 16),
+  'src/image/delivery/iconLine.svg': icon(4, 16),
 
   'src/image/task/task_a.svg': icon(26, 26),
   'src/image/task/task_off.svg': icon(26, 26),
