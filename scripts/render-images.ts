@@ -79,6 +79,9 @@ const TARGETS: Record<string, Target> = {
   'src/image/order/select.svg': icon(20, 20),
   'src/image/order/unSelect.svg': icon(20, 20),
 
+  'src/image/common/back.svg': icon(22, 22),
+  'src/image/common/empty.svg': icon(160, 120),
+
   // The launcher icon must be opaque; the system rounds its corners.
   'assets/icon.svg': pixels(1024, 1024, '#1A50B2'),
   // Android adaptive foreground: the motif stays inside the middle 66 %.

@@ -18,6 +18,8 @@ export const palette = {
   spinner: '#0000ff',
   transparent: 'transparent',
   scrim: 'rgba(0, 0, 0, 0.45)',
+  scrimLight: 'rgba(0, 0, 0, 0.25)',
+  busyVeil: 'rgba(0, 0, 0, 0.35)',
 } as const;
 
 export const colors = {
@@ -39,6 +41,12 @@ export const colors = {
 
 /** Headers and secondary actions. */
 export const brandGradient = [palette.brand, palette.brandLight] as const;
+/** The band behind the top of a detail screen: light into deep, drawn from upper left. */
+export const backdropGradient = {
+  colors: [palette.brandLight, palette.brand] as const,
+  start: { x: 0, y: 0.25 },
+  end: { x: 0.75, y: 1 },
+} as const;
 /** The main action of a screen. */
 export const actionGradient = [palette.orangeLight, palette.orange] as const;
 

@@ -10,6 +10,13 @@ export const fontSize = {
   xxl: 18,
   title: 19,
   huge: 20,
+  /** The status line of a detail screen. */
+  display: 26,
+} as const;
+
+export const fonts = {
+  /** The status line of a detail screen; the system font stands in where it is missing. */
+  display: 'PingFang SC',
 } as const;
 
 export const spacing = {
@@ -33,4 +40,34 @@ export const sizes = {
   radiusLarge: 12,
   /** Tab bar content height; the CJK labels clip in the default 49. */
   tabBar: 62,
+  /** The smallest touch area of any control, both ways. */
+  touch: 44,
+  /** A screen's own top bar, below the status bar. */
+  navBar: 64,
+  /** The back arrow picture in the top bar. */
+  backIcon: 22,
+  /** The brand band behind the top of a detail screen. */
+  backdropHeight: 394,
+  /** The picture of an empty list. */
+  emptyWidth: 160,
+  emptyHeight: 120,
+  /** Lowest and highest panel of a bottom sheet. */
+  sheetMin: 200,
+  sheetMax: 500,
+  /** How far a drag must pull a list down before letting go refreshes it. */
+  pullThreshold: 60,
+  /** The furthest a pulled list follows the finger or mouse. */
+  pullMax: 96,
+} as const;
+
+/** Where the status line of a detail screen sits. */
+export const headerTitle = {
+  inset: 14,
+  top: 34,
+  textInset: 16.5,
+} as const;
+
+/** Times of the views' own movements, in milliseconds. */
+export const motion = {
+  sheet: 220,
 } as const;

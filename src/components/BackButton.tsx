@@ -1,0 +1,33 @@
+import { Image, Pressable, StyleSheet } from 'react-native';
+import { sizes, spacing } from '../theme';
+
+const BACK = require('../image/common/back.png');
+
+export type BackButtonProps = { onPress: () => void; testID?: string };
+
+/** The white back arrow of a top bar; icon-only, so it carries the label "返回". */
+export function BackButton({ onPress, testID }: BackButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      onPress={onPress}
+      style={({ pressed }) => [local.touch, pressed && local.pressed]}
+      testID={testID}
+    >
+      <Image source={BACK} style={local.icon} accessible={false} aria-hidden />
+    </Pressable>
+  );
+}
+
+const local = StyleSheet.create({
+  touch: {
+    minWidth: sizes.touch,
+    minHeight: sizes.touch,
+    paddingHorizontal: spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+  icon: { width: sizes.backIcon, height: sizes.backIcon },
+});

@@ -1,0 +1,56 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { colors, fontSize, sizes, spacing } from '../theme';
+
+export type BusyOverlayProps = {
+  visible: boolean;
+  /** Under the spinner, e.g. "2/5" while an album batch uploads. */
+  progress?: string;
+  testID?: string;
+};
+
+/**
+ * Covers the whole screen while an upload runs and takes every touch, so nothing else can
+ * start; put it last in the screen's root view.
+ */
+export function BusyOverlay({ visible, progress, testID = 'busy-overlay' }: BusyOverlayProps) {
+  if (!visible) return null;
+  return (
+    <View
+      style={local.veil}
+      onStartShouldSetResponder={() => true}
+      accessibilityViewIsModal
+      aria-busy
+      aria-live="polite"
+      testID={testID}
+    >
+      <View style={local.box}>
+        <ActivityIndicator size="large" color={colors.white} accessibilityLabel="加载中" />
+        {progress ? <Text style={local.progress}>{progress}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.busyVeil,
+  },
+  box: {
+    minWidth: sizes.item * 2,
+    minHeight: sizes.item * 2,
+    padding: spacing.lg,
+    borderRadius: sizes.radius,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.scrim,
+  },
+  progress: { marginTop: spacing.sm, color: colors.white, fontSize: fontSize.base },
+});

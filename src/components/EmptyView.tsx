@@ -1,0 +1,26 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { colors, fontSize, sizes, spacing } from '../theme';
+
+const EMPTY = require('../image/common/empty.png');
+
+export type EmptyViewProps = {
+  /** What the driver is told, e.g. "您当前没有订单". */
+  text: string;
+  testID?: string;
+};
+
+/** What an empty list shows: our picture and one line of text; also a list's empty component. */
+export function EmptyView({ text, testID }: EmptyViewProps) {
+  return (
+    <View style={local.box} testID={testID}>
+      <Image source={EMPTY} style={local.picture} accessible={false} aria-hidden />
+      <Text style={local.text}>{text}</Text>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  box: { alignItems: 'center', paddingVertical: spacing.xxl * 2 },
+  picture: { width: sizes.emptyWidth, height: sizes.emptyHeight },
+  text: { marginTop: spacing.md, fontSize: fontSize.md, color: colors.textFaint },
+});

@@ -1,0 +1,28 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { colors, fontSize, fonts, headerTitle } from '../theme';
+
+export type HeaderTitleProps = { title: string };
+
+/** The large white status line at the top of a detail screen ("运输中", "已完成"), on the backdrop. */
+export function HeaderTitle({ title }: HeaderTitleProps) {
+  return (
+    <View style={local.box} testID="header-title">
+      <Text style={local.text} role="heading" aria-level={2} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  box: {
+    marginHorizontal: headerTitle.inset,
+    marginTop: headerTitle.top,
+  },
+  text: {
+    paddingLeft: headerTitle.textInset,
+    color: colors.white,
+    fontSize: fontSize.display,
+    fontFamily: fonts.display,
+  },
+});

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { brandGradient, colors, fontSize, sizes, spacing } from '../theme';
+import { BackButton } from './BackButton';
+
+export type ScreenHeaderProps = {
+  /** The screen's title, its level-one heading. */
+  title: string;
+  /** Shows the back arrow ("返回") when given. */
+  onBack?: () => void;
+  /** A control at the right; the title stays centred. */
+  right?: ReactNode;
+};
+
+/** The top bar of a screen that draws its own: brand gradient, back arrow, centred white title. */
+export function ScreenHeader({ title, onBack, right }: ScreenHeaderProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <LinearGradient
+      colors={brandGradient}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={[local.bar, { paddingTop: insets.top }]}
+    >
+      <View style={local.row}>
+        <View style={local.side}>{onBack ? <BackButton onPress={onBack} /> : null}</View>
+        <Text style={local.title} numberOfLines={1} role="heading" aria-level={1} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={[local.side, local.right]}>{right}</View>
+      </View>
+    </LinearGradient>
+  );
+}
+
+const local = StyleSheet.create({
+  bar: { zIndex: 1 },
+  row: { height: sizes.navBar, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
+  side: { width: sizes.touch + spacing.xxl, flexDirection: 'row', alignItems: 'center' },
+  right: { justifyContent: 'flex-end' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.white,
+    fontSize: fontSize.xxl,
+    fontWeight: 'bold',
+  },
+});

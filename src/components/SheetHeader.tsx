@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors, fontSize, sizes, spacing, styles } from '../theme';
+
+export type SheetHeaderProps = {
+  title: string;
+  /** At the left, e.g. a "取消" control. */
+  left?: ReactNode;
+  /** At the right, e.g. a close mark; an empty place of the same width keeps the title centred. */
+  right?: ReactNode;
+};
+
+/** The first row of a bottom sheet: a control at each side and the title centred between them. */
+export function SheetHeader({ title, left, right }: SheetHeaderProps) {
+  return (
+    <View style={[local.row, styles.hairlineBottom]}>
+      <View style={local.side}>{left}</View>
+      <Text style={local.title} numberOfLines={1} role="heading" aria-level={2} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={[local.side, local.right]}>{right}</View>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  row: { height: sizes.item, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm },
+  side: { width: sizes.touch * 2, flexDirection: 'row', alignItems: 'center' },
+  right: { justifyContent: 'flex-end' },
+  title: { flex: 1, textAlign: 'center', fontSize: fontSize.lg, fontWeight: 'bold', color: colors.text },
+});
