@@ -1,26 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { secureStore } from '../../../jest/render';
 
-jest.mock('../../net/api', () => ({
-  ...jest.requireActual('../../net/api'),
-  upMessageToBack: jest.fn(),
-  getUserInfo: jest.fn(),
-  updateDriverStatus: jest.fn(),
-  getUseragreement: jest.fn(),
-  getPrivacygreement: jest.fn(),
-  getCodeWithPhoneNumber: jest.fn(),
-  loginWithPhoneVerCode: jest.fn(),
-}));
+// Every endpoint is faked; screens of the tabs that are not arranged here simply get no reply.
+jest.mock('../../net/api', () => require('../../../jest/fakeApi').fakeApiModule());
 jest.mock('../../platform/push', () => ({
   initPush: jest.fn(),
   getRegistrationID: jest.fn(() => Promise.resolve('')),
 }));
 
-import { getPrivacygreement, getUseragreement, getUserInfo, loginWithPhoneVerCode } from '../../net/api';
+import { fakeApi } from '../../../jest/fakeApi';
 import AppNavigator from '../AppNavigator';
 import { navigationRef } from '../rootNavigation';
 
-const profile = getUserInfo as jest.Mock;
+const api = fakeApi();
+const profile = api.getUserInfo;
 
 beforeEach(() => {
   secureStore().clear();
@@ -28,8 +21,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   globalThis.LocationIP = '';
   profile.mockResolvedValue({ nickName: '张师傅', userName: '13800000000', postStatus: 'KX' });
-  (getUseragreement as jest.Mock).mockReturnValue(new Promise(() => undefined));
-  (getPrivacygreement as jest.Mock).mockReturnValue(new Promise(() => undefined));
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
@@ -133,7 +124,7 @@ test('the back arrow of an agreement returns to sign-in with its inputs and tick
 });
 
 test('a sign-in replaces the sign-in screen with home on the "task" tab', async () => {
-  (loginWithPhoneVerCode as jest.Mock).mockResolvedValue({ token: 'tok-1', serverPath: 'http://host/biz' });
+  api.loginWithPhoneVerCode.mockResolvedValue({ token: 'tok-1', serverPath: 'http://host/biz' });
   await start();
   fireEvent.changeText(screen.getByPlaceholderText('请输入您的电话'), '13812345678');
   fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '123456');

@@ -2,18 +2,15 @@ import * as SecureStore from 'expo-secure-store';
 import { waitFor } from '@testing-library/react-native';
 import { fakeNavigation, renderScreen, secureStore } from '../../../jest/render';
 
-// The store and the quote stripping are the real ones; only the collector is faked.
-jest.mock('../../net/api', () => {
-  const session = jest.requireActual('../../net/session');
-  return { checkToken: session.checkToken, setUrl: session.setUrl, upMessageToBack: jest.fn() };
-});
+// The store and the quote stripping are the real ones; the collector is faked.
+jest.mock('../../net/api', () => require('../../../jest/fakeApi').fakeApiModule());
 jest.mock('../../platform/push', () => ({ initPush: jest.fn(), getRegistrationID: jest.fn() }));
 
-import { upMessageToBack } from '../../net/api';
+import { fakeApi } from '../../../jest/fakeApi';
 import { initPush } from '../../platform/push';
 import LoadingScreen from '../LoadingScreen';
 
-const record = upMessageToBack as jest.Mock;
+const record = fakeApi().upMessageToBack;
 const startPush = initPush as jest.Mock;
 const getItemAsync = SecureStore.getItemAsync as jest.Mock;
 

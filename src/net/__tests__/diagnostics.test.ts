@@ -2,7 +2,7 @@
  * @jest-environment ./jest/node-fetch-environment.js
  */
 import { secureStore } from '../../../jest/secureStore';
-import { closedPort, Loopback, settleIO, pointSettingsAt } from '../__fixtures__/loopback';
+import { closedPort, Loopback, settleIO, pointSettingsAt } from '../../../jest/loopback';
 
 jest.mock('../settings');
 

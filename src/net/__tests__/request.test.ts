@@ -3,7 +3,7 @@
  */
 import * as SecureStore from 'expo-secure-store';
 import { secureStore } from '../../../jest/secureStore';
-import { closedPort, deferred, Loopback, ok, track, until, type Answer, pointSettingsAt } from '../__fixtures__/loopback';
+import { closedPort, deferred, Loopback, ok, track, until, type Answer, pointSettingsAt } from '../../../jest/loopback';
 
 jest.mock('../settings');
 jest.mock('../../platform/alert');

@@ -2,7 +2,7 @@
  * @jest-environment ./jest/node-fetch-environment.js
  */
 import { secureStore } from '../../../jest/secureStore';
-import { closedPort, Loopback, ok, type Answer, pointSettingsAt } from '../__fixtures__/loopback';
+import { closedPort, Loopback, ok, type Answer, pointSettingsAt } from '../../../jest/loopback';
 
 jest.mock('../settings');
 jest.mock('../uploadForm', () => jest.requireActual('../uploadForm.web'));

@@ -3,7 +3,7 @@
  */
 import * as SecureStore from 'expo-secure-store';
 import { secureStore } from '../../../jest/secureStore';
-import { closedPort, deferred, Loopback, track, type Answer, type Seen, pointSettingsAt } from '../__fixtures__/loopback';
+import { closedPort, deferred, Loopback, track, type Answer, type Seen, pointSettingsAt } from '../../../jest/loopback';
 
 jest.mock('../settings');
 // The browser's form builder: the one that runs on Node's fetch and FormData.

@@ -2,31 +2,28 @@ import { screen } from '@testing-library/react-native';
 import { deferred, fakeNavigation, flush, renderScreen } from '../../../../jest/render';
 import type { AgreementReply } from '../../../net/api';
 
-jest.mock('../../../net/api', () => ({
-  ...jest.requireActual('../../../net/api'),
-  getUseragreement: jest.fn(),
-  getPrivacygreement: jest.fn(),
-}));
+jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
 
-import { getPrivacygreement, getUseragreement } from '../../../net/api';
+import { fakeApi } from '../../../../jest/fakeApi';
+import { timeoutFailure } from '../../../net/api';
 import PrivacyPolicyScreen from '../PrivacyPolicyScreen';
 import UserAgreementScreen from '../UserAgreementScreen';
 
-type Loader = jest.Mock<Promise<AgreementReply>, []>;
+const api = fakeApi();
 
 const pages = [
   {
     page: 'user agreement',
     draw: () => <UserAgreementScreen {...fakeNavigation('userWebView').props} />,
-    load: getUseragreement as Loader,
-    other: getPrivacygreement as Loader,
+    load: api.getUseragreement,
+    other: api.getPrivacygreement,
     initial: '<Text>用户协议</Text>>',
   },
   {
     page: 'privacy policy',
     draw: () => <PrivacyPolicyScreen {...fakeNavigation('usePrivacyWebView').props} />,
-    load: getPrivacygreement as Loader,
-    other: getUseragreement as Loader,
+    load: api.getPrivacygreement,
+    other: api.getUseragreement,
     initial: '<Text>隐私政策</Text>>',
   },
 ];
@@ -59,7 +56,7 @@ describe.each(pages)('$page page', ({ draw, load, other, initial }) => {
   });
 
   test('a failure keeps the initial content and shows nothing', async () => {
-    await open(Promise.reject('请求超时'));
+    await open(Promise.reject(timeoutFailure()));
     expect(webSource()).toEqual({ html: initial });
     expect(screen.queryByText('请求超时')).toBeNull();
   });

@@ -1,12 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeNavigation, flush, renderScreen, shownImages } from '../../../../jest/render';
 
-jest.mock('../../../net/api', () => ({
-  ...jest.requireActual('../../../net/api'),
-  getCodeWithPhoneNumber: jest.fn(),
-  loginWithPhoneVerCode: jest.fn(),
-  upMessageToBack: jest.fn(),
-}));
+jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
 jest.mock('../../../platform/push', () => ({ initPush: jest.fn(), getRegistrationID: jest.fn() }));
 // Named so that a test can tell the icons apart.
 jest.mock('../../../image/login/phone.png', () => ({ testUri: 'phone' }));
@@ -16,13 +11,15 @@ jest.mock('../../../image/login/code_1.png', () => ({ testUri: 'code_1' }));
 jest.mock('../../../image/login/select.png', () => ({ testUri: 'select' }));
 jest.mock('../../../image/login/unSelcet.png', () => ({ testUri: 'unSelcet' }));
 
-import { getCodeWithPhoneNumber, loginWithPhoneVerCode, upMessageToBack } from '../../../net/api';
+import { fakeApi } from '../../../../jest/fakeApi';
+import { networkFailure, serverFailure, timeoutFailure } from '../../../net/api';
 import { getRegistrationID } from '../../../platform/push';
 import LoginScreen from '../LoginScreen';
 
-const askCode = getCodeWithPhoneNumber as jest.Mock;
-const signIn = loginWithPhoneVerCode as jest.Mock;
-const record = upMessageToBack as jest.Mock;
+const api = fakeApi();
+const askCode = api.getCodeWithPhoneNumber;
+const signIn = api.loginWithPhoneVerCode;
+const record = api.upMessageToBack;
 const registrationID = getRegistrationID as jest.Mock;
 
 const PHONE = '13812345678';
@@ -159,7 +156,7 @@ describe('code count-down', () => {
   });
 
   test('runs whatever the request answers', async () => {
-    askCode.mockRejectedValue('网络异常请检查网络!');
+    askCode.mockRejectedValue(networkFailure());
     await open();
     typePhone(PHONE);
     fireEvent.press(screen.getByText('获取验证码'));
@@ -180,7 +177,7 @@ describe('code request reply', () => {
   });
 
   test('a failure shows its text', async () => {
-    askCode.mockRejectedValue('请求超时');
+    askCode.mockRejectedValue(timeoutFailure());
     await open();
     typePhone(PHONE);
     fireEvent.press(screen.getByText('获取验证码'));
@@ -239,7 +236,7 @@ describe('sign-in', () => {
   });
 
   test('on failure shows the failure text and stays', async () => {
-    signIn.mockRejectedValue('验证码已过期');
+    signIn.mockRejectedValue(serverFailure('500', '验证码已过期'));
     const nav = await signInWith('');
     expect(screen.getByText('验证码已过期')).toBeOnTheScreen();
     expect(nav.replace).not.toHaveBeenCalled();

@@ -5,17 +5,15 @@ import { deferred, fakeTabNavigation, flush, renderScreen, secureStore } from '.
 import type { DriverProfile } from '../../../net/api';
 
 // The session store is the real one over jest/setup's in-memory store; the server is faked.
-jest.mock('../../../net/api', () => ({
-  ...jest.requireActual('../../../net/api'),
-  getUserInfo: jest.fn(),
-  updateDriverStatus: jest.fn(),
-}));
+jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
 
-import { getUserInfo, updateDriverStatus } from '../../../net/api';
+import { fakeApi } from '../../../../jest/fakeApi';
+import { networkFailure, timeoutFailure } from '../../../net/api';
 import MineScreen from '../MineScreen';
 
-const profile = getUserInfo as jest.Mock<Promise<DriverProfile>, []>;
-const setStatus = updateDriverStatus as jest.Mock;
+const api = fakeApi();
+const profile = api.getUserInfo;
+const setStatus = api.updateDriverStatus;
 
 const FULL: DriverProfile = {
   nickName: '张师傅',
@@ -114,7 +112,7 @@ describe('profile', () => {
   test('a failed refresh changes nothing and shows nothing', async () => {
     await open();
     const before = rows();
-    profile.mockRejectedValue('网络异常请检查网络!');
+    profile.mockRejectedValue(networkFailure());
     await pullToRefresh();
     expect(profile).toHaveBeenCalledTimes(2);
     expect(rows()).toEqual(before);
@@ -122,7 +120,7 @@ describe('profile', () => {
   });
 
   test('a failed first load keeps the dashes', async () => {
-    profile.mockRejectedValue('请求超时');
+    profile.mockRejectedValue(timeoutFailure());
     await open();
     expect(rows()).toEqual({ dept: '-', group: '', phone: '-', pill: '在岗' });
     expect(screen.getAllByText('-')).toHaveLength(3);
@@ -161,7 +159,7 @@ describe('duty pill', () => {
 
   test('a failed update keeps the new status until a refresh shows the server\'s', async () => {
     await open();
-    setStatus.mockRejectedValue('网络异常请检查网络!');
+    setStatus.mockRejectedValue(networkFailure());
     fireEvent.press(screen.getByRole('switch'));
     await flush();
     expect(pill()).toBe('请假');
