@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { startServers } from '../server/index';
 import type { ServerSettings } from '../server/index';
 
@@ -111,4 +111,42 @@ export async function signIn(page: Page, phone = DEMO_PHONE): Promise<void> {
 
 export function urlsOf(requests: Request[], pathPart: string): string[] {
   return requests.map((r) => r.url()).filter((u) => u.includes(pathPart));
+}
+
+export type PullOptions = {
+  /** How far the pointer travels downwards, in CSS pixels. */
+  distance?: number;
+  /** A finger instead of the mouse (the context has touch). */
+  touch?: boolean;
+  /** Runs while the list is held pulled, before letting go (a screenshot, say). */
+  whilePulled?: () => Promise<void>;
+};
+
+/** Pulls a list or page down by dragging from the middle of `from`, as a driver refreshes it. */
+export async function pullDown(page: Page, from: Locator, options: PullOptions = {}): Promise<void> {
+  const { distance = 220, touch = false, whilePulled } = options;
+  const box = await from.boundingBox();
+  if (!box) throw new Error('nothing to pull from: the element is not shown');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const steps = 12;
+  if (!touch) {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= steps; i++) await page.mouse.move(x, y + (distance * i) / steps);
+    if (whilePulled) await whilePulled();
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / steps }] });
+    }
+    if (whilePulled) await whilePulled();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_PHONE, openApp, shot, signIn, startStack, urlsOf } from './harness';
+import { DEMO_PHONE, openApp, pullDown, shot, signIn, startStack, urlsOf } from './harness';
 import type { Servers, Session } from './harness';
 
 let servers: Servers;
@@ -121,6 +121,37 @@ describe('mine tab', () => {
 
     await page.getByText('业绩总汇').click();
     await page.getByText('resultSummary', { exact: true }).waitFor();
+    await shot(page, 'placeholder-with-header');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByText('业绩总汇').waitFor();
+  });
+
+  test('pulling the page down with the mouse or a finger reloads the profile', async () => {
+    const { page, requests } = await fresh();
+    await signIn(page);
+    await (await tabBar(page, '我的')).click();
+    await page.getByText('王建国').waitFor();
+    const loads = () => urlsOf(requests, '/order/delivery/getDirverIfo').length;
+    const before = loads();
+
+    await pullDown(page, page.getByText('业绩总汇'), {
+      whilePulled: async () => {
+        await page.getByTestId('pull-refresh-indicator').waitFor();
+        await shot(page, 'mine-pulled');
+      },
+    });
+    await waitFor(() => loads() === before + 1);
+    // the drag began on a row: letting go is not a tap on it
+    assert.equal(await page.getByText('resultSummary', { exact: true }).count(), 0);
+    assert.equal(await page.getByTestId('pull-refresh-indicator').count(), 0);
+
+    await pullDown(page, page.getByText('王建国'), { touch: true });
+    await waitFor(() => loads() === before + 2);
+
+    // a short drag is not a pull
+    await pullDown(page, page.getByText('王建国'), { distance: 60 });
+    await page.waitForTimeout(300);
+    assert.equal(loads(), before + 2);
   });
 
   test('a token ended on the server sends the driver back to sign-in', async () => {

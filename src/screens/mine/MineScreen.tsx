@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { getUserInfo, updateDriverStatus } from '../../net/api';
 import { clearSession } from '../../net/session';
 import type { DriverProfile } from '../../net/api';
 import { AppStatusBar } from '../../platform/statusbar';
+import { RefreshablePage } from '../../components/RefreshableList';
 import { brandGradient, colors, fontSize, palette, sizes, spacing, styles } from '../../theme';
 import type { HomeTabScreenProps } from '../../app/routes';
 
@@ -82,10 +83,7 @@ export default function MineScreen({ navigation }: HomeTabScreenProps<'mine'>) {
   return (
     <View style={styles.page}>
       <AppStatusBar variant="default" />
-      <ScrollView
-        style={styles.flex}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={requestInfo} />}
-      >
+      <RefreshablePage style={styles.flex} refreshing={false} onRefresh={requestInfo}>
         <LinearGradient
           colors={brandGradient}
           start={{ x: 0, y: 0 }}
@@ -129,7 +127,7 @@ export default function MineScreen({ navigation }: HomeTabScreenProps<'mine'>) {
         <Pressable accessibilityRole="button" onPress={exitAppClick} style={local.exit}>
           <Text style={local.exitText}>退出登录</Text>
         </Pressable>
-      </ScrollView>
+      </RefreshablePage>
     </View>
   );
 }
