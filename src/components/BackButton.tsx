@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
-import { sizes, spacing } from '../theme';
+import { feedback, sizes, spacing } from '../theme';
 
 const BACK = require('../image/common/back.png');
 
@@ -28,6 +28,6 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: feedback.pressedOpacity },
   icon: { width: sizes.backIcon, height: sizes.backIcon },
 });

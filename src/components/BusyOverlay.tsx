@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSize, sizes, spacing } from '../theme';
+import { colors, fontSize, layers, sizes, spacing } from '../theme';
 
 export type BusyOverlayProps = {
   visible: boolean;
@@ -38,14 +38,14 @@ const local = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    zIndex: 10,
+    zIndex: layers.overlay,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.busyVeil,
   },
   box: {
-    minWidth: sizes.item * 2,
-    minHeight: sizes.item * 2,
+    minWidth: sizes.busyBox,
+    minHeight: sizes.busyBox,
     padding: spacing.lg,
     borderRadius: sizes.radius,
     alignItems: 'center',

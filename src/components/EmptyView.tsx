@@ -20,7 +20,7 @@ export function EmptyView({ text, testID }: EmptyViewProps) {
 }
 
 const local = StyleSheet.create({
-  box: { alignItems: 'center', paddingVertical: spacing.xxl * 2 },
+  box: { alignItems: 'center', paddingVertical: spacing.xxxl },
   picture: { width: sizes.emptyWidth, height: sizes.emptyHeight },
   text: { marginTop: spacing.md, fontSize: fontSize.md, color: colors.textFaint },
 });

@@ -13,6 +13,7 @@ export type GradientButtonProps = {
   testID?: string;
 };
 
+/** A screen's main action (orange) or a secondary one (brand gradient), as a pill. */
 export function GradientButton({
   title,
   onPress,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { brandGradient, colors, fontSize, sizes, spacing } from '../theme';
+import { brandGradient, colors, fontSize, horizontal, layers, sizes, spacing } from '../theme';
 import { BackButton } from './BackButton';
 
 export type ScreenHeaderProps = {
@@ -20,8 +20,8 @@ export function ScreenHeader({ title, onBack, right }: ScreenHeaderProps) {
   return (
     <LinearGradient
       colors={brandGradient}
-      start={{ x: 0, y: 0.5 }}
-      end={{ x: 1, y: 0.5 }}
+      start={horizontal.start}
+      end={horizontal.end}
       style={[local.bar, { paddingTop: insets.top }]}
     >
       <View style={local.row}>
@@ -36,7 +36,7 @@ export function ScreenHeader({ title, onBack, right }: ScreenHeaderProps) {
 }
 
 const local = StyleSheet.create({
-  bar: { zIndex: 1 },
+  bar: { zIndex: layers.bar },
   row: { height: sizes.navBar, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
   side: { width: sizes.touch + spacing.xxl, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },

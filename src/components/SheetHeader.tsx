@@ -25,7 +25,7 @@ export function SheetHeader({ title, left, right }: SheetHeaderProps) {
 
 const local = StyleSheet.create({
   row: { height: sizes.item, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm },
-  side: { width: sizes.touch * 2, flexDirection: 'row', alignItems: 'center' },
+  side: { width: sizes.sheetSide, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
   title: { flex: 1, textAlign: 'center', fontSize: fontSize.lg, fontWeight: 'bold', color: colors.text },
 });

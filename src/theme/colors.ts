@@ -41,6 +41,8 @@ export const colors = {
 
 /** Headers and secondary actions. */
 export const brandGradient = [palette.brand, palette.brandLight] as const;
+/** A gradient laid left to right. */
+export const horizontal = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } } as const;
 /** The band behind the top of a detail screen: light into deep, drawn from upper left. */
 export const backdropGradient = {
   colors: [palette.brandLight, palette.brand] as const,

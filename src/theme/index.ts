@@ -1,4 +1,4 @@
-export { palette, colors, brandGradient, actionGradient, backdropGradient } from './colors';
+export { palette, colors, brandGradient, actionGradient, backdropGradient, horizontal } from './colors';
 export type { ColorName } from './colors';
-export { fontSize, fonts, spacing, sizes, headerTitle, motion } from './sizes';
+export { fontSize, fonts, spacing, sizes, headerTitle, motion, layers, feedback } from './sizes';
 export { styles } from './styles';

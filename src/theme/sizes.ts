@@ -27,6 +27,7 @@ export const spacing = {
   lg: 16,
   xl: 20,
   xxl: 24,
+  xxxl: 48,
 } as const;
 
 export const sizes = {
@@ -42,6 +43,10 @@ export const sizes = {
   tabBar: 62,
   /** The smallest touch area of any control, both ways. */
   touch: 44,
+  /** The side columns of a sheet's header row. */
+  sheetSide: 88,
+  /** The dark box around the busy spinner. */
+  busyBox: 120,
   /** A screen's own top bar, below the status bar. */
   navBar: 64,
   /** The back arrow picture in the top bar. */
@@ -65,6 +70,17 @@ export const headerTitle = {
   inset: 14,
   top: 34,
   textInset: 16.5,
+} as const;
+
+/** Stacking of the views that lie over a screen. */
+export const layers = {
+  bar: 1,
+  overlay: 10,
+} as const;
+
+/** How a pressed control looks. */
+export const feedback = {
+  pressedOpacity: 0.6,
 } as const;
 
 /** Times of the views' own movements, in milliseconds. */
