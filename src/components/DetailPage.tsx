@@ -1,6 +1,6 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { RefreshControlProps } from 'react-native';
+import { RefreshScrollView } from '../platform/pullrefresh';
 import { colors, spacing } from '../theme';
 import { HeaderBackdrop } from './HeaderBackdrop';
 import { HeaderTitle } from './HeaderTitle';
@@ -17,7 +17,9 @@ export type DetailPageProps = {
   footer?: ReactNode;
   /** Overlays above everything (busy overlay, sheets). */
   overlay?: ReactNode;
-  refreshControl?: ReactElement<RefreshControlProps>;
+  /** Given: the page reloads by pulling, on phones and in the browser. */
+  onRefresh?: () => void;
+  refreshing?: boolean;
   testID?: string;
 };
 
@@ -32,22 +34,35 @@ export function DetailPage({
   children,
   footer,
   overlay,
-  refreshControl,
+  onRefresh,
+  refreshing = false,
   testID,
 }: DetailPageProps) {
+  const content = (
+    <>
+      <HeaderTitle title={status} />
+      {children}
+    </>
+  );
   return (
     <View style={local.page} testID={testID}>
       <ScreenHeader title={title} onBack={onBack} />
       <HeaderBackdrop />
-      <ScrollView
-        style={local.scroll}
-        contentContainerStyle={local.content}
-        refreshControl={refreshControl}
-        keyboardShouldPersistTaps="handled"
-      >
-        <HeaderTitle title={status} />
-        {children}
-      </ScrollView>
+      {onRefresh ? (
+        <RefreshScrollView
+          style={local.scroll}
+          contentContainerStyle={local.content}
+          keyboardShouldPersistTaps="handled"
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+        >
+          {content}
+        </RefreshScrollView>
+      ) : (
+        <ScrollView style={local.scroll} contentContainerStyle={local.content} keyboardShouldPersistTaps="handled">
+          {content}
+        </ScrollView>
+      )}
       {footer}
       {overlay}
     </View>

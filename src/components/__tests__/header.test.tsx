@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { RefreshControl, StyleSheet, Text } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { renderScreen } from '../../../jest/render';
 import { DetailPage } from '../DetailPage';
@@ -61,6 +61,24 @@ describe('ScreenHeader', () => {
 });
 
 describe('DetailPage', () => {
+  it('refreshes by pulling only when given onRefresh', () => {
+    const onRefresh = jest.fn();
+    const view = renderScreen(
+      <DetailPage title="送货单详情" status="运输中" onBack={jest.fn()}>
+        <Text>路线</Text>
+      </DetailPage>,
+    );
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+    view.rerender(
+      <DetailPage title="送货单详情" status="运输中" onBack={jest.fn()} onRefresh={onRefresh}>
+        <Text>路线</Text>
+      </DetailPage>,
+    );
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('运输中')).toBeOnTheScreen();
+  });
+
   it('stacks the top bar, the status line, the cards, and keeps the footer outside the scrolling', () => {
     const onBack = jest.fn();
     renderScreen(
