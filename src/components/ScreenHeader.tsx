@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppStatusBar } from '../platform/statusbar';
 import { brandGradient, colors, fontSize, horizontal, layers, sizes, spacing } from '../theme';
 import { BackButton } from './BackButton';
 
@@ -24,6 +25,7 @@ export function ScreenHeader({ title, onBack, right }: ScreenHeaderProps) {
       end={horizontal.end}
       style={[local.bar, { paddingTop: insets.top }]}
     >
+      <AppStatusBar variant="light-translucent" />
       <View style={local.row}>
         <View style={local.side}>{onBack ? <BackButton onPress={onBack} /> : null}</View>
         <Text style={local.title} numberOfLines={1} role="heading" aria-level={1} accessibilityRole="header">
