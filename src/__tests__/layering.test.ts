@@ -1,11 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-// The server access layer sits below the app: it may be used by the shell, the screens and the
-// views, never the other way round (the 401 reaches the app through a registered handler).
-const NET = path.resolve(__dirname, '..');
-const SRC = path.resolve(NET, '..');
-const ABOVE = ['app', 'screens', 'components'].map((dir) => path.join(SRC, dir));
+// Imports run one way: screens and the shell use views, hooks, adapters and server access,
+// never the other way round (the 401 reaches the app through a registered handler).
+const SRC = path.resolve(__dirname, '..');
+const LAYERS: [layer: string, above: string[]][] = [
+  ['net', ['app', 'screens', 'components', 'hooks']],
+  ['components', ['app', 'screens']],
+  ['hooks', ['app', 'screens']],
+  ['platform', ['app', 'screens', 'components', 'hooks']],
+  ['utils', ['app', 'screens', 'components', 'hooks']],
+  ['theme', ['app', 'screens', 'components', 'hooks', 'net']],
+];
 
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -23,13 +29,15 @@ export function specifiersOf(text: string): string[] {
   return [...text.matchAll(SPECIFIER)].map((m) => m[1]);
 }
 
-function reachesAbove(file: string, specifier: string): boolean {
+function reaches(file: string, specifier: string, above: string[]): boolean {
   if (!specifier.startsWith('.')) return false;
   const target = path.resolve(path.dirname(file), specifier);
-  return ABOVE.some((dir) => target === dir || target.startsWith(dir + path.sep));
+  return above
+    .map((dir) => path.join(SRC, dir))
+    .some((dir) => target === dir || target.startsWith(dir + path.sep));
 }
 
-describe('src/net', () => {
+describe('layering', () => {
   it('finds the imports it checks', () => {
     const sample = [
       "import { a } from '../app/x';",
@@ -47,14 +55,13 @@ describe('src/net', () => {
     ]);
   });
 
-  it('imports nothing from src/app, src/screens or src/components', () => {
-    const self = path.resolve(__filename);
-    const files = sourceFiles(NET).filter((f) => f !== self);
+  it.each(LAYERS)('src/%s imports nothing from %j', (layer, above) => {
+    const files = sourceFiles(path.join(SRC, layer));
     expect(files.length).toBeGreaterThan(0);
     const offending = files.flatMap((file) => {
       const text = fs.readFileSync(file, 'utf8');
       return specifiersOf(text)
-        .filter((s) => reachesAbove(file, s))
+        .filter((s) => reaches(file, s, above))
         .map((s) => `${path.relative(SRC, file)} -> ${s}`);
     });
     expect(offending).toEqual([]);
