@@ -82,6 +82,21 @@ const TARGETS: Record<string, Target> = {
   'src/image/common/back.svg': icon(22, 22),
   'src/image/common/empty.svg': icon(160, 120),
 
+  // Delivery note list and route card.
+  'src/image/delivery/carLine.svg': icon(44, 44),
+  'src/image/delivery/task_m.svg': icon(44, 44),
+  'src/image/delivery/task_e.svg': icon(44, 44),
+  'src/image/delivery/midLine.svg': icon(16, 18),
+  'src/image/delivery/startIcon.svg': icon(16, 16),
+  'src/image/delivery/endIcon.svg': icon(16, 16),
+  'src/image/delivery/track.svg': icon(300, 12),
+  'src/image/delivery/carMarker.svg': icon(30, 20),
+  'src/image/delivery/bubble.svg': icon(44, 24),
+  'src/image/delivery/theIcon.svg': icon(22, 22),
+  'src/image/delivery/otherIcon.svg': icon(22, 22),
+  'src/image/delivery/line.svg': icon(4, 40),
+  'src/image/delivery/route.svg': icon(28, 28),
+
   // The launcher icon must be opaque; the system rounds its corners.
   'assets/icon.svg': pixels(1024, 1024, '#1A50B2'),
   // Android adaptive foreground: the motif stays inside the middle 66 %.
