@@ -30,3 +30,7 @@ export { PhotoStrip } from './PhotoStrip';
 export type { PhotoStripProps } from './PhotoStrip';
 export { SignatureSection } from './SignatureSection';
 export type { SignatureSectionProps } from './SignatureSection';
+export { RouteCard } from './RouteCard';
+export type { RouteCardProps } from './RouteCard';
+export { TransferAddressPicker } from './TransferAddressPicker';
+export type { TransferAddressPickerProps } from './TransferAddressPicker';

@@ -1,0 +1,101 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import type { TransferAddress } from '../net/types';
+import { colors, fontSize, sizes, spacing, styles } from '../theme';
+import { BottomSheet } from './BottomSheet';
+import { RefreshableList } from './RefreshableList';
+import { SheetHeader } from './SheetHeader';
+
+export type TransferAddressPickerProps = {
+  visible: boolean;
+  addresses: readonly TransferAddress[];
+  /** "取消", the dimmed area and the back key. */
+  onClose: () => void;
+  /** A row was tapped; the caller sends the transfer (one tap, one request). */
+  onPick: (locationId: TransferAddress['locationId']) => void;
+  /** Pull-to-refresh inside the picker: reload the transfer points. */
+  onRefresh: () => void;
+  refreshing?: boolean;
+};
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+/** The sheet that chooses a transfer point: the lower half of the screen, rows of alias, address, contact and phone. */
+export function TransferAddressPicker({
+  visible,
+  addresses,
+  onClose,
+  onPick,
+  onRefresh,
+  refreshing = false,
+}: TransferAddressPickerProps) {
+  const renderItem: ListRenderItem<TransferAddress> = useCallback(
+    ({ item }) => <AddressRow item={item} onPick={onPick} />,
+    [onPick],
+  );
+  return (
+    <BottomSheet visible={visible} onClose={onClose} height="50%" testID="transfer-picker">
+      <SheetHeader
+        title="请选择中转地址"
+        left={
+          <Pressable accessibilityRole="button" onPress={onClose} style={local.cancel}>
+            <Text style={local.cancelText}>取消</Text>
+          </Pressable>
+        }
+      />
+      <RefreshableList<TransferAddress>
+        data={addresses as TransferAddress[]}
+        keyExtractor={(item, index) => `${text(item.locationId)}-${index}`}
+        renderItem={renderItem}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        style={styles.flex}
+      />
+    </BottomSheet>
+  );
+}
+
+type RowProps = { item: TransferAddress; onPick: TransferAddressPickerProps['onPick'] };
+
+const AddressRow = memo(function AddressRow({ item, onPick }: RowProps) {
+  return (
+    <Pressable accessibilityRole="button" onPress={() => onPick(item.locationId)} style={local.row}>
+      <View style={local.left}>
+        <Text style={local.alias} numberOfLines={1}>
+          {text(item.locationAlias)}
+        </Text>
+        <Text style={local.muted} numberOfLines={1}>
+          {text(item.location)}
+        </Text>
+      </View>
+      <View style={local.right}>
+        <Text style={local.contact} numberOfLines={1}>
+          {text(item.contacter)}
+        </Text>
+        <Text style={local.muted} numberOfLines={1}>
+          {text(item.phone)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const local = StyleSheet.create({
+  cancel: { minHeight: sizes.touch, minWidth: sizes.touch, justifyContent: 'center', paddingHorizontal: spacing.sm },
+  cancelText: { fontSize: fontSize.base, color: colors.textMuted },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: sizes.item,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: sizes.hairline,
+    borderBottomColor: colors.border,
+  },
+  left: { flex: 1, paddingRight: spacing.md },
+  right: { alignItems: 'flex-end', maxWidth: '40%' },
+  alias: { fontSize: fontSize.base, color: colors.text, fontWeight: 'bold' },
+  contact: { fontSize: fontSize.md, color: colors.text },
+  muted: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: spacing.xs },
+});
