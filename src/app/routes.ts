@@ -4,6 +4,9 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 
 import type { ServerRecord } from '../net/api';
 
+/** What the signature screen hands back: the uploaded signature's address. */
+export type SignatureResult = { signImage: string };
+
 export type HomeTabParamList = {
   task: undefined;
   work: undefined;
@@ -23,7 +26,7 @@ export type RootStackParamList = {
   sendOrderInfo: { orderId: string; refresh: () => void };
   overOrderInfo: { orderId: string; refresh: () => void };
   SumSignView: { orderDetails: string; refresh: () => void };
-  signView: { signImage: (upload: ServerRecord) => void };
+  signView: { signImage: (result: SignatureResult) => void };
   createTask: { isEnd?: boolean; orderNo: string; orgName?: string; onRefresh: () => void };
   taskList: { orderNo?: string; onRefresh?: () => void } | undefined;
   searchTask: { orderNo: string; orgName: string; callBack: (goods: ServerRecord[]) => void };

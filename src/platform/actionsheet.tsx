@@ -20,7 +20,7 @@ export function useChoiceSheet(): ShowChoiceSheet {
     (sheet: ChoiceSheet) =>
       new Promise<number | undefined>((resolve) => {
         showActionSheetWithOptions(
-          { title: sheet.title, options: sheet.options, cancelButtonIndex: sheet.cancelIndex, useModal: true },
+          { title: sheet.title, options: sheet.options, cancelButtonIndex: sheet.cancelIndex },
           (index) => resolve(index),
         );
       }),

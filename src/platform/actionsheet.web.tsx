@@ -9,8 +9,9 @@ export type ChoiceSheet = {
 
 export type ShowChoiceSheet = (sheet: ChoiceSheet) => Promise<number | undefined>;
 
-// Browser: the library's own sheet, drawn in a modal layer over any open overlay, with
-// keyboard focus moved into it so it can be used without a pointer.
+// Browser: the library's own sheet over the page; Escape picks the cancel entry. Its
+// `autoFocus` option must stay off: it calls findNodeHandle, which the browser build lacks,
+// and the whole page goes blank.
 export function useChoiceSheet(): ShowChoiceSheet {
   const { showActionSheetWithOptions } = useActionSheet();
   return useCallback(
@@ -21,8 +22,6 @@ export function useChoiceSheet(): ShowChoiceSheet {
             title: sheet.title,
             options: sheet.options,
             cancelButtonIndex: sheet.cancelIndex,
-            useModal: true,
-            autoFocus: true,
           },
           (index) => resolve(index),
         );
