@@ -8,10 +8,10 @@ const images = {
   close: require('../image/delivery/close.png'),
 };
 
-export const THUMB = 95;
+const THUMB = sizes.thumb;
 // The remove mark sits on the thumbnail's corner; its touch area reaches into the strip's padding.
-const MARK_TOUCH = 44;
-const MARK_REACH = 14;
+const MARK_TOUCH = sizes.touch;
+const MARK_REACH = spacing.md + spacing.xxs;
 
 export type PhotoStripProps = {
   /** The flow from usePhotoPicker: its photos, the tile, removal and the preview. */
@@ -79,7 +79,7 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileIcon: { width: 32, height: 32 },
+  tileIcon: { width: sizes.uploadIcon, height: sizes.uploadIcon },
   tileText: { marginTop: spacing.xs, fontSize: fontSize.xs, color: colors.textFaint },
   item: { marginLeft: MARK_REACH },
   thumb: { width: THUMB, height: THUMB, borderRadius: sizes.radius, backgroundColor: colors.gray200 },
@@ -92,5 +92,5 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markIcon: { width: 18, height: 18 },
+  markIcon: { width: sizes.removeMark, height: sizes.removeMark },
 });

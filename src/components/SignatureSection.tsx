@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSize, spacing, styles } from '../theme';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { colors, fontSize, sizes, spacing } from '../theme';
+import { Card } from './Card';
 
 const images = { sign: require('../image/delivery/sign.png') };
 
@@ -15,21 +16,19 @@ export type SignatureSectionProps = {
 /** The sign-off form's signature card: the signature image, or the prompt to sign. */
 export function SignatureSection({ signPhoto, onAdd, onDelete }: SignatureSectionProps) {
   const signed = signPhoto !== '';
+  const link = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={signed ? '删除签名' : '添加签名'}
+      onPress={signed ? onDelete : onAdd}
+      style={local.link}
+      testID="signature-link"
+    >
+      <Text style={[local.linkText, { color: signed ? colors.orange : colors.link }]}>{signed ? ' 删除' : '添加'}</Text>
+    </Pressable>
+  );
   return (
-    <View style={[styles.card, local.card]}>
-      <View style={styles.row}>
-        <Text style={local.title}>电子签名:</Text>
-        <View style={styles.flex} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={signed ? '删除签名' : '添加签名'}
-          onPress={signed ? onDelete : onAdd}
-          style={local.link}
-          testID="signature-link"
-        >
-          <Text style={[local.linkText, { color: signed ? colors.orange : colors.link }]}>{signed ? ' 删除' : '添加'}</Text>
-        </Pressable>
-      </View>
+    <Card title="电子签名:" right={link}>
       {signed ? (
         <Image
           source={{ uri: signPhoto }}
@@ -43,17 +42,21 @@ export function SignatureSection({ signPhoto, onAdd, onDelete }: SignatureSectio
           <Image source={images.sign} style={local.promptIcon} accessibilityElementsHidden importantForAccessibility="no" />
         </Pressable>
       )}
-    </View>
+    </Card>
   );
 }
 
 const local = StyleSheet.create({
-  card: { marginHorizontal: spacing.md, marginTop: spacing.md },
-  title: { fontSize: fontSize.lg, color: colors.text, fontWeight: 'bold' },
-  // Grown to a 44-point touch area without moving the text.
-  link: { minWidth: 44, minHeight: 44, marginVertical: -spacing.md, alignItems: 'flex-end', justifyContent: 'center' },
+  // Grown to the touch size without moving the text.
+  link: {
+    minWidth: sizes.touch,
+    minHeight: sizes.touch,
+    marginVertical: -spacing.md,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
   linkText: { fontSize: fontSize.md },
-  signature: { width: '80%', height: 150, alignSelf: 'center', marginTop: spacing.md },
-  prompt: { alignSelf: 'center', marginTop: spacing.md, padding: spacing.sm },
-  promptIcon: { width: 48, height: 48, opacity: 0.8 },
+  signature: { width: '80%', height: sizes.signatureHeight, alignSelf: 'center' },
+  prompt: { alignSelf: 'center', padding: spacing.sm },
+  promptIcon: { width: sizes.signPrompt, height: sizes.signPrompt, opacity: 0.8 },
 });

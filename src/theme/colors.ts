@@ -37,6 +37,8 @@ export const colors = {
   disabled: palette.gray500,
   headerTintLight: palette.white,
   headerTintDark: palette.ink,
+  /** The frame of the signature pad. */
+  padFrame: '#000033',
 } as const;
 
 /** Headers and secondary actions. */

@@ -63,6 +63,18 @@ export const sizes = {
   pullThreshold: 60,
   /** The furthest a pulled list follows the finger or mouse. */
   pullMax: 96,
+  /** A photo thumbnail and the upload tile beside it. */
+  thumb: 95,
+  /** The camera picture of the upload tile. */
+  uploadIcon: 32,
+  /** The round remove mark on a thumbnail's corner. */
+  removeMark: 18,
+  /** The box a signature image is fitted into. */
+  signatureHeight: 150,
+  /** The picture that asks for a signature. */
+  signPrompt: 48,
+  /** A full-width button of a screen's foot. */
+  button: 44,
 } as const;
 
 /** Where the status line of a detail screen sits. */

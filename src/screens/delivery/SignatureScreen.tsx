@@ -129,13 +129,13 @@ const local = StyleSheet.create({
   actions: { flexDirection: 'row', paddingHorizontal: spacing.lg, paddingTop: spacing.lg, gap: spacing.lg },
   again: {
     flex: 1,
-    height: 44,
-    borderRadius: 999,
+    height: sizes.button,
+    borderRadius: sizes.button / 2,
     backgroundColor: colors.gray200,
     alignItems: 'center',
     justifyContent: 'center',
   },
   againText: { color: colors.textMuted, fontSize: fontSize.lg, fontWeight: 'bold' },
-  confirm: { flex: 1, height: 44 },
+  confirm: { flex: 1, height: sizes.button },
   pressed: { opacity: 0.85 },
 });
