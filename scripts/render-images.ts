@@ -12,26 +12,30 @@ import * as path from 'node:path';
 import * as zlib from 'node:zlib';
 
 type Target = {
-  /** Size in points at which the app displays the picture. */
+  /** Size in points at which the app displays the picture (the size of its Image style). */
   width: number;
   height: number;
-  /** Pixels per point; icons are drawn for 3x screens. */
-  scale: number;
+  /**
+   * Pixels per point, one file each: "name.png" at 1x, "name@2x.png", "name@3x.png". The bundler
+   * lists them all and each screen loads only the one nearest its pixel density, so no device
+   * downloads a picture bigger than it is drawn.
+   */
+  scales: readonly number[];
   /** Flattened onto this colour and written without alpha, for pictures that must be opaque. */
   background?: string;
 };
 
-const icon = (width: number, height: number): Target => ({ width, height, scale: 3 });
+const icon = (width: number, height: number): Target => ({ width, height, scales: [1, 2, 3] });
 const pixels = (width: number, height: number, background?: string): Target => ({
   width,
   height,
-  scale: 1,
+  scales: [1],
   background,
 });
 
 // Key: path of the SVG relative to the repository root.
 const TARGETS: Record<string, Target> = {
-  'src/image/login/login.svg': icon(170, 150),
+  'src/image/login/login.svg': icon(153, 135),
   'src/image/login/phone.svg': icon(20, 20),
   'src/image/login/phone_1.svg': icon(20, 20),
   'src/image/login/code.svg': icon(20, 20),
@@ -151,63 +155,99 @@ function chunk(type: string, body: Buffer): Buffer {
   return Buffer.concat([head, body, crc]);
 }
 
-// resvg always writes RGBA; store builds reject launcher icons that carry an
-// alpha channel, even a fully opaque one, so flattened pictures are written as RGB.
-function encodeRgb(rgba: Buffer, width: number, height: number): Buffer {
-  const stride = width * 3;
-  const raw = Buffer.alloc((stride + 1) * height);
+function paeth(a: number, b: number, c: number): number {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+/** The scanlines with one PNG filter (0 none, 1 sub, 2 up, 3 average, 4 Paeth) on every row. */
+function filterRows(pixels: Buffer, width: number, height: number, bpp: number, filter: number): Buffer {
+  const stride = width * bpp;
+  const out = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y++) {
     const row = y * (stride + 1);
-    raw[row] = 1; // "Sub" filter: smooth gradients compress well with it
-    for (let x = 0; x < width; x++) {
-      for (let c = 0; c < 3; c++) {
-        const i = row + 1 + x * 3 + c;
-        const value = rgba[(y * width + x) * 4 + c];
-        const left = x > 0 ? rgba[(y * width + x - 1) * 4 + c] : 0;
-        raw[i] = (value - left) & 0xff;
-      }
+    out[row] = filter;
+    for (let i = 0; i < stride; i++) {
+      const at = y * stride + i;
+      const a = i >= bpp ? pixels[at - bpp] : 0;
+      const b = y > 0 ? pixels[at - stride] : 0;
+      const c = i >= bpp && y > 0 ? pixels[at - stride - bpp] : 0;
+      const predicted = filter === 0 ? 0 : filter === 1 ? a : filter === 2 ? b : filter === 3 ? (a + b) >> 1 : paeth(a, b, c);
+      out[row + 1 + i] = (pixels[at] - predicted) & 0xff;
     }
+  }
+  return out;
+}
+
+/**
+ * PNG of the rendered pixels, smaller than resvg's own (which is about a third bigger): every
+ * filter is tried and the smallest result kept. Nothing visible changes: only the colour of fully
+ * transparent pixels, which nobody sees, is set to zero. `opaque` drops the alpha channel, since store
+ * builds reject launcher icons that carry one, even a fully opaque one.
+ */
+function encodePng(rgba: Buffer, width: number, height: number, opaque: boolean): Buffer {
+  const bpp = opaque ? 3 : 4;
+  const pixels = Buffer.alloc(width * height * bpp);
+  // resvg's pixels are premultiplied by alpha; PNG stores straight colour.
+  for (let i = 0; i < width * height; i++) {
+    const alpha = rgba[i * 4 + 3];
+    for (let c = 0; c < 3; c++) {
+      const value = rgba[i * 4 + c];
+      pixels[i * bpp + c] = alpha === 0 ? 0 : alpha === 255 ? value : Math.min(255, Math.round((value * 255) / alpha));
+    }
+    if (!opaque) pixels[i * bpp + 3] = alpha;
+  }
+  let best: Buffer | null = null;
+  for (const filter of [0, 1, 2, 3, 4]) {
+    const packed = zlib.deflateSync(filterRows(pixels, width, height, bpp, filter), { level: 9, memLevel: 9 });
+    if (best === null || packed.length < best.length) best = packed;
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 2; // colour type RGB
+  header[9] = opaque ? 2 : 6; // colour type RGB or RGBA
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
+    chunk('IDAT', best!),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
-function render(file: string, target: Target): { out: string; width: number; height: number; bytes: number } {
+type Written = { out: string; width: number; height: number; bytes: number };
+
+function render(file: string, target: Target): Written[] {
   const svg = fs.readFileSync(path.join(ROOT, file), 'utf8');
   if (/<text\b/.test(svg)) throw new Error(`${file}: draw shapes, not text (fonts differ between machines)`);
-
-  const width = Math.round(target.width * target.scale);
-  const height = Math.round(target.height * target.scale);
   const [vbWidth, vbHeight] = viewBoxOf(svg, file);
-  if (Math.abs(vbWidth / vbHeight - width / height) > 1e-6) {
-    throw new Error(`${file}: viewBox ${vbWidth}x${vbHeight} does not match the output ${width}x${height}`);
+  if (Math.abs(vbWidth / vbHeight - target.width / target.height) > 1e-6) {
+    throw new Error(`${file}: viewBox ${vbWidth}x${vbHeight} does not match the size ${target.width}x${target.height}`);
   }
 
-  const resvg = new Resvg(svg, {
-    fitTo: { mode: 'width', value: width },
-    background: target.background,
-    // No text in these pictures: leaving system fonts out keeps the output the same on every machine.
-    font: { loadSystemFonts: false },
-    shapeRendering: 2,
-    logLevel: 'error',
+  return target.scales.map((scale) => {
+    const width = Math.round(target.width * scale);
+    const height = Math.round(target.height * scale);
+    const resvg = new Resvg(svg, {
+      fitTo: { mode: 'width', value: width },
+      background: target.background,
+      // No text in these pictures: leaving system fonts out keeps the output the same on every machine.
+      font: { loadSystemFonts: false },
+      shapeRendering: 2,
+      logLevel: 'error',
+    });
+    const image = resvg.render();
+    if (image.width !== width || image.height !== height) {
+      throw new Error(`${file}: rendered ${image.width}x${image.height}, expected ${width}x${height}`);
+    }
+    const png = encodePng(image.pixels, width, height, target.background !== undefined);
+    const out = file.replace(/\.svg$/, scale === 1 ? '.png' : `@${scale}x.png`);
+    fs.writeFileSync(path.join(ROOT, out), png);
+    return { out, width, height, bytes: png.length };
   });
-  const image = resvg.render();
-  if (image.width !== width || image.height !== height) {
-    throw new Error(`${file}: rendered ${image.width}x${image.height}, expected ${width}x${height}`);
-  }
-  const png = target.background ? encodeRgb(image.pixels, width, height) : image.asPng();
-  const out = file.replace(/\.svg$/, '.png');
-  fs.writeFileSync(path.join(ROOT, out), png);
-  return { out, width, height, bytes: png.length };
 }
 
 function main(): void {
@@ -224,9 +264,9 @@ function main(): void {
 
   for (const file of listed) {
     const target = TARGETS[file];
-    const { out, width, height, bytes } = render(file, target);
-    const shown = target.scale === 1 ? '' : ` (${target.width}x${target.height} pt @${target.scale}x)`;
-    console.log(`wrote ${out}  ${width}x${height} px${shown}  ${bytes} B`);
+    for (const { out, width, height, bytes } of render(file, target)) {
+      console.log(`wrote ${out}  ${width}x${height} px  ${bytes} B`);
+    }
   }
   console.log(`${listed.length} pictures rendered`);
 }

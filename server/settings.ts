@@ -20,6 +20,8 @@ export interface ServerSettings {
   imageDir: string;
   /** Folder the web server serves (the web export). */
   webRoot: string;
+  /** Whether the web server hands out source maps (*.map); off, as in production. */
+  webSourceMaps: boolean;
   /** Fixed SMS code for tests and demos; null = a random 6-digit code per request. */
   fixedSmsCode: string | null;
   smsCodeTtlSeconds: number;
@@ -81,6 +83,7 @@ export function defaultSettings(): ServerSettings {
     dbFile: path.join(repoRoot, '.data', 'velmora.db'),
     imageDir: path.join(repoRoot, '.data', 'images'),
     webRoot: path.resolve(__dirname, '..', 'dist'),
+    webSourceMaps: false,
     fixedSmsCode: null,
     smsCodeTtlSeconds: 300,
     smsResendSeconds: 60,
@@ -119,6 +122,13 @@ function text(env: Env, name: string): string | undefined {
   return raw === undefined || raw === '' ? undefined : raw;
 }
 
+function flag(env: Env, name: string): boolean | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return undefined;
+  if (raw !== '0' && raw !== '1') throw new Error(`${name} must be 0 or 1`);
+  return raw === '1';
+}
+
 /** The origins a page served from this web address sends: by number and by name. */
 export function webOriginsOf(webUrl: string): string[] {
   const { port } = new URL(webUrl);
@@ -148,6 +158,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     dbFile: text(env, 'VLM_DB_FILE') ?? d.dbFile,
     imageDir: text(env, 'VLM_IMAGE_DIR') ?? d.imageDir,
     webRoot: text(env, 'VLM_WEB_ROOT') ?? d.webRoot,
+    webSourceMaps: flag(env, 'VLM_WEB_SOURCE_MAPS') ?? d.webSourceMaps,
     fixedSmsCode: text(env, 'VLM_FIXED_SMS_CODE') ?? d.fixedSmsCode,
     smsCodeTtlSeconds: positive('VLM_SMS_CODE_TTL_S', d.smsCodeTtlSeconds),
     smsResendSeconds: int(env, 'VLM_SMS_RESEND_S', 0, 86400) ?? d.smsResendSeconds,

@@ -46,6 +46,7 @@ describe('settings from the environment', () => {
       { VLM_WEB_ORIGINS: 'not a url' },
       { VLM_LOG_LEVEL: 'debug' },
       { VLM_APPROVER_SECRET: 'short' },
+      { VLM_WEB_SOURCE_MAPS: 'yes' },
     ];
     for (const env of bad) assert.throws(() => readSettings(env), JSON.stringify(env));
   });

@@ -254,7 +254,7 @@ const local = StyleSheet.create({
   bannerText: { flex: 1 },
   product: { color: colors.white, fontSize: 29, fontWeight: 'bold', letterSpacing: 1 },
   slogan: { color: colors.white, fontSize: 29, marginTop: spacing.sm },
-  bannerImage: { width: 150, height: 132 },
+  bannerImage: { width: 153, height: 135 },
   card: {
     marginTop: -30,
     marginHorizontal: spacing.lg,
