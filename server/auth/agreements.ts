@@ -9,12 +9,12 @@ const STYLE = `
     font-size: 15px; line-height: 1.75; -webkit-text-size-adjust: 100%;
   }
   h1 { margin: 0 0 6px; font-size: 20px; color: #1444A7; text-align: center; }
-  .meta { margin: 0 0 20px; font-size: 12px; color: #999; text-align: center; }
+  .meta { margin: 0 0 20px; font-size: 12px; color: #6E6E6E; text-align: center; }
   h2 { margin: 24px 0 8px; padding-left: 10px; border-left: 4px solid #1A50B2; font-size: 16px; color: #222; }
   p { margin: 8px 0; text-align: justify; }
   ol, ul { margin: 8px 0; padding-left: 1.4em; }
   li { margin: 4px 0; }
-  strong { color: #F57647; font-weight: 600; }
+  strong { color: #C2410C; font-weight: 600; }
   .note { margin-top: 28px; padding: 12px 14px; background: #F3F6FB; border-radius: 6px; font-size: 13px; color: #666; }
 `;
 

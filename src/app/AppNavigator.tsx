@@ -1,4 +1,6 @@
 import { StyleSheet, View } from 'react-native';
+import { HeaderBackButton } from '@react-navigation/elements';
+import type { HeaderBackButtonProps } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { StackNavigationOptions } from '@react-navigation/stack';
@@ -6,7 +8,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { AlertHost } from '../platform/alert';
-import { colors } from '../theme';
+import { keepHiddenInert } from '../platform/hiddeninert';
+import { colors, MIN_TOUCH } from '../theme';
 import { setSessionEndedHandler } from '../net/api';
 import { navigationRef, rootNavigation } from './rootNavigation';
 import type { RootStackParamList } from './routes';
@@ -33,6 +36,15 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 // A "401" from any call, on whatever screen made it, shows the sign-in screen.
 setSessionEndedHandler(() => rootNavigation.navigate('login'));
+// Screens under the top one and other tabs stay in the page: out of the Tab order too.
+keepHiddenInert();
+
+// The header's back arrow is 30 × 30 in a browser (hitSlop does nothing there): a touch-sized box.
+function HeaderBack(props: HeaderBackButtonProps) {
+  // No way back (the page was opened at this address): no arrow, as the stack's own header does.
+  if (props.onPress === undefined) return null;
+  return <HeaderBackButton {...props} style={local.headerBack} />;
+}
 
 // Every card slides in from the right on every platform; only a back control, the back key
 // or the code leaves a screen.
@@ -53,6 +65,7 @@ const agreementOptions = (title: string): StackNavigationOptions => ({
   title,
   headerStyle: { backgroundColor: colors.white },
   headerTintColor: colors.headerTintDark,
+  headerLeft: HeaderBack,
 });
 
 export default function AppNavigator() {
@@ -91,4 +104,7 @@ export default function AppNavigator() {
   );
 }
 
-const local = StyleSheet.create({ root: { flex: 1 } });
+const local = StyleSheet.create({
+  root: { flex: 1 },
+  headerBack: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, justifyContent: 'center' },
+});

@@ -13,7 +13,7 @@ export type PlaceholderScreenProps = {
 /** Stands in for a route whose screen is not built yet. */
 export function PlaceholderScreen({ route, onBack }: PlaceholderScreenProps) {
   return (
-    <View style={local.page}>
+    <View style={local.page} role="main">
       <ScreenHeader title={route} onBack={onBack} />
       <EmptyView text="此页面正在建设中" />
     </View>

@@ -9,13 +9,16 @@ export type AppWebViewProps = {
   headers?: Record<string, string>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the page is, read out by screen readers (the frame's title in a browser). */
+  title?: string;
 };
 
-export function AppWebView({ html, uri, headers, style, testID }: AppWebViewProps) {
+export function AppWebView({ html, uri, headers, style, testID, title }: AppWebViewProps) {
   const source = uri !== undefined ? { uri, headers } : { html: html ?? '' };
   return (
     <WebView
       testID={testID}
+      accessibilityLabel={title}
       style={style}
       source={source}
       originWhitelist={['*']}

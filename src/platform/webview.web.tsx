@@ -6,9 +6,9 @@ export type { AppWebViewProps } from './webview';
 
 // An iframe: srcDoc for HTML text, src for an address. Browsers cannot add request headers
 // to a frame's navigation, so `headers` only reaches the server on phones.
-export function AppWebView({ html, uri, style, testID }: AppWebViewProps) {
+export function AppWebView({ html, uri, style, testID, title = '网页内容' }: AppWebViewProps) {
   const frame = createElement('iframe', {
-    title: 'webview',
+    title,
     'data-testid': testID,
     style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#FFF' },
     ...(uri !== undefined ? { src: uri } : { srcDoc: html ?? '' }),

@@ -2,3 +2,4 @@ export { palette, colors, brandGradient, actionGradient, backdropGradient, horiz
 export type { ColorName } from './colors';
 export { fontSize, fonts, spacing, sizes, headerTitle, motion, layers, feedback } from './sizes';
 export { styles } from './styles';
+export { MIN_TOUCH, touchArea } from './touch';

@@ -7,10 +7,12 @@ export type AgreementPageProps = {
   /** Shown as HTML until the server's text arrives, and kept when the load fails. */
   initialContent: string;
   load: () => Promise<{ text?: string }>;
+  /** The page's name, for screen readers. */
+  title: string;
 };
 
 /** The two legal pages differ only in their text source. */
-export function AgreementPage({ initialContent, load }: AgreementPageProps) {
+export function AgreementPage({ initialContent, load, title }: AgreementPageProps) {
   const [content, setContent] = useState<string | undefined>(initialContent);
 
   useEffect(() => {
@@ -27,8 +29,8 @@ export function AgreementPage({ initialContent, load }: AgreementPageProps) {
   }, [load]);
 
   return (
-    <View style={local.page}>
-      <AppWebView html={content} style={local.page} testID="agreement" />
+    <View style={local.page} role="main">
+      <AppWebView html={content} style={local.page} testID="agreement" title={title} />
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { failureText, getCodeWithPhoneNumber, loginWithPhoneVerCode, upMessageTo
 import { KeepInputFocus } from '../../platform/keepfocus';
 import { getRegistrationID } from '../../platform/push';
 import { AppStatusBar } from '../../platform/statusbar';
-import { colors, fontSize, palette, sizes, spacing, styles } from '../../theme';
+import { colors, fontSize, MIN_TOUCH, palette, sizes, spacing, styles, touchArea } from '../../theme';
 import { isPhone, isVerCode } from '../../utils';
 import type { RootScreenProps } from '../../app/routes';
 
@@ -155,7 +155,7 @@ export default function LoginScreen({ navigation }: RootScreenProps<'login'>) {
   const onBlur = () => update({ isShow: true });
 
   return (
-    <View style={local.page}>
+    <View style={local.page} role="main">
       <AppStatusBar variant="dark-translucent" />
       <ScrollView bounces={false} keyboardShouldPersistTaps="handled" contentContainerStyle={local.scroll}>
         {state.isShow ? (
@@ -168,7 +168,9 @@ export default function LoginScreen({ navigation }: RootScreenProps<'login'>) {
           </View>
         ) : null}
         <View style={[local.card, styles.shadow, !state.isShow && local.cardRaised]}>
-          <Text style={local.heading}>登录</Text>
+          <Text style={local.heading} role="heading" aria-level={1}>
+            登录
+          </Text>
           <View style={local.inputRow}>
             <Image source={state.phoneStatus ? images.phoneOk : images.phone} style={local.inputIcon} />
             <TextInput
@@ -198,7 +200,7 @@ export default function LoginScreen({ navigation }: RootScreenProps<'login'>) {
               onBlur={onBlur}
             />
             <KeepInputFocus>
-              <Pressable accessibilityRole="button" onPress={getCode} hitSlop={8} style={local.codeButton}>
+              <Pressable accessibilityRole="button" onPress={getCode} style={local.codeButton}>
                 <Text style={[local.codeText, { color: state.codeEnable ? colors.brand : colors.disabled }]}>
                   {state.code}
                 </Text>
@@ -216,22 +218,22 @@ export default function LoginScreen({ navigation }: RootScreenProps<'login'>) {
               <Pressable
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: state.isSelect }}
+                aria-checked={state.isSelect}
                 accessibilityLabel="同意隐私政策和用户协议"
                 onPress={selectXY}
-                hitSlop={10}
+                style={local.tickArea}
               >
                 <Image source={state.isSelect ? images.select : images.unselect} style={local.tick} />
               </Pressable>
-              <Text style={local.consentText}>
-                已阅读并同意
-                <Text style={local.link} onPress={goToZC} accessibilityRole="link">
-                  《隐私政策》
-                </Text>
-                以及
-                <Text style={local.link} onPress={goToXY} accessibilityRole="link">
-                  《用户协议》
-                </Text>
-              </Text>
+              <Text style={local.consentText}>已阅读并同意</Text>
+              {/* Links of their own rather than nested texts: a nested text cannot be given a touch area. */}
+              <Pressable accessibilityRole="link" onPress={goToZC} style={local.linkArea}>
+                <Text style={[local.consentText, local.link]}>《隐私政策》</Text>
+              </Pressable>
+              <Text style={local.consentText}>以及</Text>
+              <Pressable accessibilityRole="link" onPress={goToXY} style={local.linkArea}>
+                <Text style={[local.consentText, local.link]}>《用户协议》</Text>
+              </Pressable>
             </View>
           </KeepInputFocus>
         </View>
@@ -239,6 +241,8 @@ export default function LoginScreen({ navigation }: RootScreenProps<'login'>) {
     </View>
   );
 }
+
+const CONSENT_LINE = 16;
 
 const local = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
@@ -276,12 +280,15 @@ const local = StyleSheet.create({
   inputIcon: { width: 20, height: 20, marginRight: spacing.md },
   // minWidth 0 lets the input give way to the count-down label.
   input: { ...styles.input, flex: 1, minWidth: 0, height: 50, fontSize: fontSize.lg, color: colors.text, paddingVertical: 0 },
-  codeButton: { minWidth: 104, alignItems: 'flex-end', paddingLeft: spacing.md, paddingVertical: spacing.sm },
+  codeButton: { minWidth: 104, minHeight: MIN_TOUCH, alignItems: 'flex-end', justifyContent: 'center', paddingLeft: spacing.md },
   codeText: { fontSize: fontSize.md },
   message: { minHeight: 36, paddingTop: spacing.sm, fontSize: fontSize.md, color: colors.message },
   loginButton: { width: 307, maxWidth: '100%', height: 41, alignSelf: 'center' },
-  consent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: spacing.xl },
-  tick: { width: 16, height: 16, marginRight: spacing.xs },
-  consentText: { fontSize: fontSize.xs, color: colors.textMuted },
+  consent: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', marginTop: spacing.xl },
+  // Above the text beside it, so the part of its touch area that reaches over the text still works.
+  tickArea: { ...touchArea(16, 16), marginRight: spacing.xs - (MIN_TOUCH - 16) / 2, zIndex: 1 },
+  tick: { width: 16, height: 16 },
+  consentText: { fontSize: fontSize.xs, lineHeight: CONSENT_LINE, color: colors.textMuted },
+  linkArea: touchArea(MIN_TOUCH, CONSENT_LINE),
   link: { color: colors.link },
 });

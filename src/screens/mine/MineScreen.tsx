@@ -8,7 +8,7 @@ import { clearSession } from '../../net/session';
 import type { DriverProfile } from '../../net/api';
 import { AppStatusBar } from '../../platform/statusbar';
 import { RefreshablePage } from '../../components/RefreshableList';
-import { brandGradient, colors, fontSize, palette, sizes, spacing, styles } from '../../theme';
+import { brandGradient, colors, fontSize, MIN_TOUCH, palette, sizes, spacing, styles, touchArea } from '../../theme';
 import type { HomeTabScreenProps } from '../../app/routes';
 
 type MineState = {
@@ -81,7 +81,7 @@ export default function MineScreen({ navigation }: HomeTabScreenProps<'mine'>) {
   }, []);
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <AppStatusBar variant="default" />
       <RefreshablePage style={styles.flex} refreshing={false} onRefresh={requestInfo}>
         <LinearGradient
@@ -97,20 +97,23 @@ export default function MineScreen({ navigation }: HomeTabScreenProps<'mine'>) {
           <Pressable
             accessibilityRole="switch"
             accessibilityState={{ checked: state.onLine }}
+            aria-checked={state.onLine}
             onPress={selectStatus}
-            style={[local.pill, state.onLine ? local.pillOn : local.pillOff]}
+            style={local.pillArea}
           >
-            {state.onLine ? (
-              <>
-                <Image source={images.car} style={local.pillIcon} />
-                <Text style={[local.pillText, { color: colors.white }]}>在岗</Text>
-              </>
-            ) : (
-              <>
-                <Text style={[local.pillText, { color: palette.brandDeep }]}>请假</Text>
-                <Image source={images.unLine} style={local.pillIcon} />
-              </>
-            )}
+            <View style={[local.pill, state.onLine ? local.pillOn : local.pillOff]}>
+              {state.onLine ? (
+                <>
+                  <Image source={images.car} style={local.pillIcon} />
+                  <Text style={[local.pillText, { color: colors.white }]}>在岗</Text>
+                </>
+              ) : (
+                <>
+                  <Text style={[local.pillText, { color: palette.brandDeep }]}>请假</Text>
+                  <Image source={images.unLine} style={local.pillIcon} />
+                </>
+              )}
+            </View>
           </Pressable>
         </LinearGradient>
         <View style={[local.card, styles.shadow]}>
@@ -145,6 +148,8 @@ function InfoRow({ icon, value, testID }: InfoRowProps) {
   );
 }
 
+const PILL_HEIGHT = 28;
+
 const local = StyleSheet.create({
   header: {
     height: 203,
@@ -161,13 +166,14 @@ const local = StyleSheet.create({
     fontSize: fontSize.huge,
     fontWeight: 'bold',
   },
+  // The pill is drawn 28 high; its pressable reaches the touch minimum above and below it.
+  pillArea: { ...touchArea(MIN_TOUCH, PILL_HEIGHT), marginTop: 18 - (MIN_TOUCH - PILL_HEIGHT) / 2 },
   pill: {
-    marginTop: 18,
     flexDirection: 'row',
     alignItems: 'center',
-    height: 28,
+    height: PILL_HEIGHT,
     paddingHorizontal: spacing.md,
-    borderRadius: 14,
+    borderRadius: PILL_HEIGHT / 2,
   },
   pillOn: { backgroundColor: palette.orange },
   pillOff: { backgroundColor: palette.paleBlue },

@@ -38,6 +38,11 @@ const typePhone = (text: string) => fireEvent.changeText(phoneInput(), text);
 const typeCode = (text: string) => fireEvent.changeText(codeInput(), text);
 const tapSignIn = () => fireEvent.press(screen.getByRole('button', { name: '登录' }));
 const tickBox = () => screen.getByRole('checkbox');
+// The state the browser reads: react-native-web passes aria-checked to the page, not accessibilityState.
+const ariaChecked = () =>
+  screen.UNSAFE_getAllByProps({ accessibilityRole: 'checkbox' }).find((node) => 'aria-checked' in node.props)?.props[
+    'aria-checked'
+  ];
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -54,14 +59,28 @@ test('opens with the tick box ticked, the code control ready and no message', as
   expect(screen.queryByText(/有误|已发送/)).toBeNull();
 });
 
-test('the tick box toggles its picture and state', async () => {
+test('the tick box toggles its picture and state, aria-checked too (the browser reads only that)', async () => {
   await open();
+  expect(ariaChecked()).toBe(true);
   fireEvent.press(tickBox());
   expect(tickBox()).not.toBeChecked();
+  expect(ariaChecked()).toBe(false);
   expect(shownImages()).toContain('unSelcet');
   expect(shownImages()).not.toContain('select');
   fireEvent.press(tickBox());
   expect(tickBox()).toBeChecked();
+  expect(ariaChecked()).toBe(true);
+});
+
+test('the screen is the main region, "登录" its level-one heading, and both agreements are links', async () => {
+  await open();
+  expect(screen.UNSAFE_getAllByProps({ role: 'main' }).filter((node) => typeof node.type === 'string')).toHaveLength(1);
+  const heading = screen.getByRole('heading');
+  expect(heading).toHaveTextContent('登录');
+  expect(screen.UNSAFE_getAllByProps({ role: 'heading', 'aria-level': 1 }).length).toBeGreaterThan(0);
+  expect(screen.getAllByRole('link').map((link) => link.props.children)).toHaveLength(2);
+  expect(screen.getByRole('link', { name: '《隐私政策》' })).toBeOnTheScreen();
+  expect(screen.getByRole('link', { name: '《用户协议》' })).toBeOnTheScreen();
 });
 
 describe('phone number', () => {

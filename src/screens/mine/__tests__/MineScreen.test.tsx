@@ -47,8 +47,14 @@ const rows = () => ({
 function pill(): string {
   const shown = ['在岗', '请假'].filter((text) => screen.queryByText(text) !== null);
   expect(shown).toHaveLength(1);
-  if (shown[0] === '在岗') expect(screen.getByRole('switch')).toBeChecked();
-  else expect(screen.getByRole('switch')).not.toBeChecked();
+  const toggle = screen.getByRole('switch');
+  if (shown[0] === '在岗') expect(toggle).toBeChecked();
+  else expect(toggle).not.toBeChecked();
+  // The browser reads the state from aria-checked alone.
+  const ariaChecked = screen
+    .UNSAFE_getAllByProps({ accessibilityRole: 'switch' })
+    .find((node) => 'aria-checked' in node.props)?.props['aria-checked'];
+  expect(ariaChecked).toBe(shown[0] === '在岗');
   return shown[0];
 }
 
