@@ -1,0 +1,160 @@
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import type { GoodsItem, NumberLike } from '../net/types';
+import { colors, fontSize, sizes, spacing, styles } from '../theme';
+import { formatWeight } from '../utils';
+
+const NEXT = require('../image/mine/next.png');
+
+/** What the card reads of a delivery note. */
+export type GoodsCardBody = {
+  totalweight?: NumberLike;
+  number?: NumberLike;
+  orderDetails?: GoodsItem[];
+};
+
+export type GoodsCardProps = {
+  body: GoodsCardBody;
+  /**
+   * Whether the lines are shown. Leave out for a card that keeps its own fold and starts folded;
+   * screens that start open, or keep the fold per note, pass it with `onToggle`.
+   */
+  open?: boolean;
+  onToggle?: () => void;
+  /** The total weight as the screen writes it; by default `totalweight` with three decimals, "0" when missing or zero. */
+  totalText?: string;
+  /** The piece count shown after the total; by default `number`. */
+  countText?: string;
+  /** The weight column of a line; by default the weight in bold and "吨". */
+  renderWeight?: (line: GoodsItem, index: number) => ReactNode;
+  /** At the right of a line (the transfer mark). */
+  renderMark?: (line: GoodsItem, index: number) => ReactNode;
+  /** After the lines while they are shown (the remark line). */
+  openFooter?: ReactNode;
+  /** At the foot of the card, open or folded (the edit actions). */
+  footer?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+function totalOf(value: NumberLike | undefined): string {
+  const text = formatWeight(value, '0');
+  return text === '0.000' ? '0' : text;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** The goods of one note: the total line, and the lines that fold open and shut under it. */
+export function GoodsCard({
+  body,
+  open,
+  onToggle,
+  totalText,
+  countText,
+  renderWeight,
+  renderMark,
+  openFooter,
+  footer,
+  style,
+  testID,
+}: GoodsCardProps) {
+  // true = folded, as the card keeps it when the screen leaves the fold to it.
+  const [showDetail, setShowDetail] = useState(true);
+  const shown = open ?? !showDetail;
+  const lines = Array.isArray(body.orderDetails) ? body.orderDetails : [];
+
+  function toggle() {
+    if (onToggle) onToggle();
+    else setShowDetail((folded) => !folded);
+  }
+
+  return (
+    <View style={[styles.card, local.card, style]} testID={testID}>
+      <View style={local.totalRow}>
+        <Text style={local.total} testID={testID ? testID + '-total' : undefined}>
+          {totalText ?? totalOf(body.totalweight)}
+          <Text style={local.unit}>
+            {'吨  '}
+            {countText ?? textOf(body.number)}件
+          </Text>
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ expanded: shown }}
+          aria-expanded={shown}
+          onPress={toggle}
+          style={local.toggle}
+        >
+          <Text style={local.toggleText}>{shown ? '收起详情' : '展开详情'}</Text>
+          <Image
+            source={NEXT}
+            style={[local.arrow, shown ? local.arrowUp : local.arrowDown]}
+            accessible={false}
+            aria-hidden
+          />
+        </Pressable>
+      </View>
+      {shown ? (
+        <>
+          <View style={local.divider} />
+          {lines.map((line, index) => (
+            <View key={index} style={local.line} testID={testID ? `${testID}-line-${index}` : undefined}>
+              <Text style={local.name}>{textOf(line.prodctName)}</Text>
+              <View style={local.weight}>
+                {renderWeight ? (
+                  renderWeight(line, index)
+                ) : (
+                  <Text style={local.weightText}>
+                    {textOf(line.weight)}
+                    <Text style={local.weightUnit}> 吨</Text>
+                  </Text>
+                )}
+              </View>
+              <View style={local.info}>
+                <View style={local.infoRow}>
+                  <Text style={local.infoText}>{textOf(line.serializable)}</Text>
+                  <Text style={local.infoText}>{textOf(line.spec)}</Text>
+                </View>
+                <Text style={local.infoText}>{textOf(line.remark)}</Text>
+              </View>
+              {renderMark ? renderMark(line, index) : null}
+            </View>
+          ))}
+          {openFooter}
+        </>
+      ) : null}
+      {footer}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  card: { marginHorizontal: spacing.md, marginTop: spacing.md },
+  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  total: { flexShrink: 1, fontSize: fontSize.huge, fontWeight: 'bold', color: colors.text },
+  unit: { fontSize: fontSize.sm, fontWeight: 'normal', color: colors.textFaint },
+  toggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: sizes.touch,
+    paddingLeft: spacing.md,
+    marginVertical: -spacing.sm,
+  },
+  toggleText: { fontSize: fontSize.sm, color: colors.textMuted, marginRight: spacing.xs },
+  arrow: { width: sizes.chevronWidth, height: sizes.chevronHeight },
+  arrowDown: { transform: [{ rotate: '90deg' }] },
+  arrowUp: { transform: [{ rotate: '-90deg' }] },
+  divider: { height: sizes.hairline, backgroundColor: colors.border, marginVertical: spacing.md },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm, gap: spacing.sm },
+  name: { flex: 3, fontSize: fontSize.md, color: colors.text },
+  weight: { flex: 3, alignItems: 'flex-start' },
+  weightText: { fontSize: fontSize.md, fontWeight: 'bold', color: colors.text },
+  weightUnit: { fontWeight: 'normal', color: colors.textFaint },
+  info: { flex: 4 },
+  infoRow: { flexDirection: 'row', gap: spacing.sm },
+  infoText: { fontSize: fontSize.xs, color: colors.textFaint },
+});
