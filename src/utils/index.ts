@@ -1,6 +1,6 @@
 export { isPhone, isVerCode, isNumber, is3Number, isUpNumber, isBaseNumber } from './validate';
 export { checkRequestData } from './record';
-export { _formatDate } from './date';
+export { _formatDate, signTimeText, splitPhotos } from './date';
 export { isEmojiCharacter } from './emoji';
 export { toNumber, formatWeight, sumWeights, formatRouteLength, hasCoordinate, hasPoint } from './number';
 export { isWeightInput } from './weightInput';

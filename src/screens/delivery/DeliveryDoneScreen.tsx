@@ -1,6 +1,173 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Card, DetailPage, GoodsCard } from '../../components';
+import { ImagePreview } from '../../components/ImagePreview';
+import { RouteCard } from '../../components/RouteCard';
+import { StaffRow } from '../../components/StaffRow';
+import { getTaskInfo } from '../../net/api';
+import type { DeliveryNoteDetail } from '../../net/types';
+import { showAlert } from '../../platform/alert';
+import { copyText } from '../../platform/clipboard';
+import { colors, fontSize, sizes, spacing } from '../../theme';
+import { checkRequestData, signTimeText, splitPhotos, toNumber } from '../../utils';
 import type { RootScreenProps } from '../../app/routes';
 
-export default function DeliveryDoneScreen({ navigation }: RootScreenProps<'overOrderInfo'>) {
-  return <PlaceholderScreen route="overOrderInfo" onBack={() => navigation.goBack()} />;
+type DoneState = {
+  data: DeliveryNoteDetail;
+  status?: number;
+  staffName?: string;
+  staffPhone?: string;
+  signTime: string;
+  remark: string;
+  imageList: string[];
+  signPhoto?: string;
+  isShowImage: boolean;
+  selectImageIndex?: number;
+};
+
+const initialState: DoneState = { data: {}, signTime: '', remark: '', imageList: [], isShowImage: false };
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+export default function DeliveryDoneScreen({ navigation, route }: RootScreenProps<'overOrderInfo'>) {
+  const { orderId, refresh } = route.params;
+  const [state, setState] = useState<DoneState>(initialState);
+
+  // ---- handlers ---------------------------------------------------------------------------
+
+  function goBack() {
+    refresh();
+    navigation.goBack();
+  }
+
+  function getInfo() {
+    getTaskInfo(orderId).then(
+      (reply) => {
+        if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return;
+        const data = checkRequestData(reply);
+        setState((s) => ({
+          ...s,
+          data,
+          status: toNumber(data.status),
+          staffName: text(data.staffName),
+          staffPhone: text(data.staffPhone),
+          signTime: text(data.signTime) || '-',
+          remark: text(data.remark),
+          signPhoto: text(data.signPhoto),
+          imageList: splitPhotos(data.receivePhoto),
+        }));
+      },
+      () => undefined,
+    );
+  }
+
+  async function copyOrderNo() {
+    // The number of the route, so it works before the note has loaded.
+    if (await copyText(orderId)) showAlert('单号已复制');
+  }
+
+  function openImage(index: number) {
+    setState((s) => ({ ...s, isShowImage: true, selectImageIndex: index }));
+  }
+
+  useEffect(() => {
+    getInfo();
+    // Loaded once, when the screen is created.
+  }, []);
+
+  // ---- screen -----------------------------------------------------------------------------
+
+  return (
+    <DetailPage
+      title="送货单详情"
+      status={state.status === -1 ? '已取消' : '已完成'}
+      onBack={goBack}
+      overlay={
+        <ImagePreview
+          isShow={state.isShowImage}
+          imageList={state.imageList}
+          index={state.selectImageIndex}
+          onClose={() => setState((s) => ({ ...s, isShowImage: false }))}
+        />
+      }
+    >
+      <StaffRow staffName={state.staffName} staffPhone={state.staffPhone} />
+      <RouteCard body={state.data} />
+      <GoodsCard body={state.data} testID="goods-card" />
+      <Card testID="sign-card">
+        <View style={local.row}>
+          <Text style={local.label}>货单号:</Text>
+          <Text style={local.value}>{orderId}</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="复制单号" onPress={copyOrderNo} style={local.copy}>
+            <View style={local.copyFrame}>
+              <Text style={local.copyText}>复制</Text>
+            </View>
+          </Pressable>
+        </View>
+        <View style={local.row}>
+          <Text style={local.label}>签收时间:</Text>
+          <Text style={local.value} testID="sign-time">
+            {signTimeText(state.signTime)}
+          </Text>
+        </View>
+        <View style={local.row}>
+          <Text style={local.label}>签收备注:</Text>
+          <Text style={local.value} testID="sign-remark">
+            {state.remark}
+          </Text>
+        </View>
+        <Text style={[local.label, local.block]}>签收照片:</Text>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={local.strip}>
+          {state.imageList.map((url, i) => (
+            <Pressable
+              key={`${i}:${url}`}
+              accessibilityRole="button"
+              accessibilityLabel={`查看第${i + 1}张签收照片`}
+              onPress={() => openImage(i)}
+              testID={`done-photo-${i}`}
+            >
+              <Image source={{ uri: url }} style={local.thumb} />
+            </Pressable>
+          ))}
+        </ScrollView>
+        <Text style={[local.label, local.block]}>电子签名:</Text>
+        <View style={local.signBox}>
+          {state.signPhoto ? (
+            <Image
+              source={{ uri: state.signPhoto }}
+              style={local.signImage}
+              resizeMode="contain"
+              accessibilityLabel="客户签名"
+              testID="done-signature"
+            />
+          ) : null}
+        </View>
+      </Card>
+    </DetailPage>
+  );
 }
+
+const local = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: sizes.touch },
+  label: { fontSize: fontSize.md, color: colors.textMuted, marginRight: spacing.sm },
+  value: { flex: 1, fontSize: fontSize.md, color: colors.text },
+  block: { marginTop: spacing.sm, marginBottom: spacing.sm },
+  copy: { minWidth: sizes.touch, minHeight: sizes.touch, alignItems: 'center', justifyContent: 'center' },
+  copyFrame: {
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    borderWidth: sizes.hairlineBold,
+    borderColor: colors.brand,
+    borderRadius: sizes.radiusSmall,
+  },
+  copyText: { fontSize: fontSize.xs, color: colors.brand },
+  strip: { gap: spacing.sm },
+  thumb: { width: sizes.thumb, height: sizes.thumb, borderRadius: sizes.radius, backgroundColor: colors.gray200 },
+  signBox: {
+    alignSelf: 'center',
+    width: '80%',
+    height: sizes.signature,
+    backgroundColor: colors.surface,
+  },
+  signImage: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,53 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { callPhone } from '../utils/mapLinks';
+import { colors, fontSize, sizes, spacing } from '../theme';
+
+const PHONE = require('../image/delivery/phone.png');
+
+export type StaffRowProps = {
+  staffName?: string;
+  staffPhone?: string;
+};
+
+/** "业务员" with the salesperson's name and a phone icon that dials him. */
+export function StaffRow({ staffName, staffPhone }: StaffRowProps) {
+  return (
+    <View style={local.row}>
+      <Text style={local.label}>业务员</Text>
+      <View style={local.right}>
+        <Text style={local.name} testID="staff-name">
+          {staffName ?? ''}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="拨打业务员电话"
+          onPress={() => callPhone(staffPhone ?? '')}
+          style={local.phone}
+          testID="staff-phone"
+        >
+          <Image source={PHONE} style={local.icon} accessible={false} aria-hidden />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.sm,
+    minHeight: sizes.item,
+    borderRadius: sizes.radiusLarge,
+    backgroundColor: colors.surface,
+  },
+  label: { fontSize: fontSize.base, color: colors.text },
+  right: { flexDirection: 'row', alignItems: 'center' },
+  name: { fontSize: fontSize.base, color: colors.text },
+  phone: { width: sizes.touch, height: sizes.touch, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: sizes.icon, height: sizes.icon },
+});

@@ -1,0 +1,86 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { BusyOverlay, Card } from '../../../components';
+import { PhotoStrip } from '../../../components/PhotoStrip';
+import { SignatureSection } from '../../../components/SignatureSection';
+import { colors, fontSize, sizes, spacing } from '../../../theme';
+import { RemarkSheet } from './RemarkSheet';
+import type { SignOffForm } from './useSignOffForm';
+
+export type SignOffSectionsProps = {
+  form: SignOffForm;
+  /** The merged sign-off: its own remark card, and thumbnails that open no preview. */
+  variant: 'note' | 'merged';
+};
+
+/**
+ * The cards of the sign-off form under the goods: photos, signature and, on the merged
+ * sign-off, the remark card (the note screen shows its remark inside the goods card).
+ */
+export function SignOffSections({ form, variant }: SignOffSectionsProps) {
+  const picker = variant === 'merged' ? { ...form.picker, openPreview: () => undefined } : form.picker;
+  return (
+    <>
+      <Card title="签收照片:" testID="photo-card">
+        <PhotoStrip picker={picker} testID="photo-strip" />
+      </Card>
+      <SignatureSection signPhoto={form.signPhoto} onAdd={form.addSign} onDelete={form.deleteSign} />
+      {variant === 'merged' ? (
+        <Card
+          title="备注:"
+          right={
+            <Pressable accessibilityRole="button" accessibilityLabel="添加备注" onPress={form.openRemark} style={local.link}>
+              <Text style={local.linkText}>添加</Text>
+            </Pressable>
+          }
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={form.remark ? `备注：${form.remark}` : '填写备注'}
+            onPress={form.openRemark}
+            style={local.box}
+            testID="remark-box"
+          >
+            <Text style={local.boxText}>{form.remark}</Text>
+          </Pressable>
+        </Card>
+      ) : null}
+    </>
+  );
+}
+
+export type SignOffOverlaysProps = { form: SignOffForm };
+
+/** The remark sheet and, while photos upload, the busy overlay with the batch's progress. */
+export function SignOffOverlays({ form }: SignOffOverlaysProps) {
+  return (
+    <>
+      <RemarkSheet
+        visible={form.isShowRemark}
+        value={form.remarkMode === 'copy' ? form.remark1 : form.remark}
+        onChangeText={form.changeRemark}
+        onConfirm={form.confirmRemark}
+        onClose={form.closeRemark}
+      />
+      <BusyOverlay visible={form.picker.uploading} progress={form.picker.progressText} />
+    </>
+  );
+}
+
+const local = StyleSheet.create({
+  link: {
+    minWidth: sizes.touch,
+    minHeight: sizes.touch,
+    marginVertical: -spacing.md,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
+  linkText: { fontSize: fontSize.md, color: colors.link },
+  box: {
+    minHeight: sizes.remarkField,
+    padding: spacing.sm,
+    borderWidth: sizes.hairline,
+    borderColor: colors.border,
+    borderRadius: sizes.radius,
+  },
+  boxText: { fontSize: fontSize.md, color: colors.textMuted },
+});
