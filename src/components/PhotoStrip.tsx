@@ -16,6 +16,8 @@ const MARK_REACH = spacing.md + spacing.xxs;
 export type PhotoStripProps = {
   /** The flow from usePhotoPicker: its photos, the tile, removal and the preview. */
   picker: PhotoPicker;
+  /** Whether a tapped thumbnail opens the preview (the merged sign-off has none). */
+  preview?: boolean;
   testID?: string;
 };
 
@@ -23,7 +25,7 @@ export type PhotoStripProps = {
  * The upload tile, then one thumbnail per photo with its remove mark; a tapped thumbnail
  * opens the preview at its position.
  */
-export function PhotoStrip({ picker, testID }: PhotoStripProps) {
+export function PhotoStrip({ picker, preview = true, testID }: PhotoStripProps) {
   const { imageList, upLoadImage, removePhoto, openPreview, closePreview, isShowImage, selectImageIndex } = picker;
   return (
     <>
@@ -40,14 +42,18 @@ export function PhotoStrip({ picker, testID }: PhotoStripProps) {
         {imageList.map((url, i) =>
           url === '' ? null : (
             <View key={`${i}:${url}`} style={local.item}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`查看第${i + 1}张照片`}
-                onPress={() => openPreview(i)}
-                testID={`photo-${i}`}
-              >
-                <Image source={{ uri: url }} style={local.thumb} />
-              </Pressable>
+              {preview ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`查看第${i + 1}张照片`}
+                  onPress={() => openPreview(i)}
+                  testID={`photo-${i}`}
+                >
+                  <Image source={{ uri: url }} style={local.thumb} />
+                </Pressable>
+              ) : (
+                <Image source={{ uri: url }} style={local.thumb} accessibilityLabel={`第${i + 1}张照片`} testID={`photo-${i}`} />
+              )}
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`删除第${i + 1}张照片`}
@@ -61,7 +67,9 @@ export function PhotoStrip({ picker, testID }: PhotoStripProps) {
           ),
         )}
       </ScrollView>
-      <ImagePreview isShow={isShowImage} imageList={imageList} index={selectImageIndex} onClose={closePreview} />
+      {preview ? (
+        <ImagePreview isShow={isShowImage} imageList={imageList} index={selectImageIndex} onClose={closePreview} />
+      ) : null}
     </>
   );
 }

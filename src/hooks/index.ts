@@ -6,5 +6,5 @@ export { useGoBackOnce } from './useGoBackOnce';
 export type { BackNavigation, GoBackOnce } from './useGoBackOnce';
 export { usePagedList } from './usePagedList';
 export type { Page, PagedList, PagedListOptions } from './usePagedList';
-export { usePhotoPicker, SIGN_OFF_PHOTOS, WORK_ORDER_PHOTOS, PHOTO_SOURCE_SHEET } from './usePhotoPicker';
+export { usePhotoPicker, SIGN_OFF_PHOTOS, MERGED_SIGN_OFF_PHOTOS, WORK_ORDER_PHOTOS, PHOTO_SOURCE_SHEET } from './usePhotoPicker';
 export type { BatchProgress, PhotoPicker, PhotoPickerOptions, UploadedPhoto } from './usePhotoPicker';

@@ -15,8 +15,11 @@ export type PhotoPickerOptions = {
   limit: number;
   /** Title of the alert shown when the limit is reached ("最多上传9张照片"). */
   limitTitle: string;
-  /** 'alert': a failed upload shows `failureTitle`; 'silent': it is dropped without a word. */
-  failure: 'alert' | 'silent';
+  /**
+   * 'alert': a failed upload shows `failureTitle`; 'silent': it is dropped without a word;
+   * 'album': only a failed album batch shows it, a camera photo fails silently.
+   */
+  failure: 'alert' | 'silent' | 'album';
   failureTitle: string;
   /** The album hands over several photos at once (uploaded together, all or nothing). */
   albumMultiple: boolean;
@@ -38,6 +41,9 @@ export const SIGN_OFF_PHOTOS: PhotoPickerOptions = {
   crop: false,
   askCameraPermission: true,
 };
+
+/** The merged sign-off: as the sign-off form, but a failed camera photo says nothing. */
+export const MERGED_SIGN_OFF_PHOTOS: PhotoPickerOptions = { ...SIGN_OFF_PHOTOS, failure: 'album' };
 
 /** The work order forms: five photos, one at a time, cropped square, failures silent. */
 export const WORK_ORDER_PHOTOS: PhotoPickerOptions = {
@@ -156,8 +162,9 @@ export function usePhotoPicker(options: PhotoPickerOptions): PhotoPicker {
     return held.current + inFlight.current + adding > settings.current.limit;
   }, []);
 
-  const failed = useCallback(() => {
-    if (mounted.current && settings.current.failure === 'alert') showAlert(settings.current.failureTitle);
+  const failed = useCallback((source: PhotoSource) => {
+    const { failure, failureTitle } = settings.current;
+    if (mounted.current && (failure === 'alert' || (failure === 'album' && source === 'album'))) showAlert(failureTitle);
   }, []);
 
   // `picked` runs once the camera or album is closed, before the uploads start.
@@ -171,7 +178,7 @@ export function usePhotoPicker(options: PhotoPickerOptions): PhotoPicker {
       if (result.status === 'failed') {
         // A camera or album that cannot be used says nothing; a photo that could not be
         // prepared is a failed upload.
-        if (result.stage === 'prepare') failed();
+        if (result.stage === 'prepare') failed(source);
         return;
       }
       const chosen = result.photos;
@@ -200,7 +207,7 @@ export function usePhotoPicker(options: PhotoPickerOptions): PhotoPicker {
       const kept = results.filter((r): r is UploadedPhoto => r !== null);
       if (mounted.current && kept.length === results.length) apply((all) => [...all, ...kept]);
       changeInFlight(-chosen.length);
-      if (kept.length !== results.length) failed();
+      if (kept.length !== results.length) failed(source);
     },
     [apply, changeInFlight, failed, limitReached],
   );

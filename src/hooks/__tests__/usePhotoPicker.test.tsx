@@ -6,7 +6,7 @@ import { showAlert } from '../../platform/alert';
 import { pickPhotos, releasePhoto } from '../../platform/imagepicker';
 import type { PickOptions, PickResult } from '../../platform/imagepicker';
 import { requestCameraPermission } from '../../platform/permissions';
-import { SIGN_OFF_PHOTOS, usePhotoPicker, WORK_ORDER_PHOTOS } from '../usePhotoPicker';
+import { MERGED_SIGN_OFF_PHOTOS, SIGN_OFF_PHOTOS, usePhotoPicker, WORK_ORDER_PHOTOS } from '../usePhotoPicker';
 import type { PhotoPickerOptions, UploadedPhoto } from '../usePhotoPicker';
 
 jest.mock('../../platform/alert');
@@ -234,6 +234,19 @@ describe('failure policies and the picker', () => {
     expect(result.current.progressText).toBeUndefined();
     expect(alerted).not.toHaveBeenCalled();
     expect(requestCameraPermission).not.toHaveBeenCalled();
+  });
+
+  test('the merged sign-off: a failed camera photo says nothing, a failed album batch alerts', async () => {
+    upload.mockRejectedValue(new Error('down'));
+    const { result } = setup({}, MERGED_SIGN_OFF_PHOTOS);
+    pick.mockResolvedValue(picked('a'));
+    await act(() => result.current.selectPhone(0));
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(alerted).not.toHaveBeenCalled();
+    pick.mockResolvedValue(picked('b', 'c'));
+    await act(() => result.current.selectPhone(1));
+    expect(alerted).toHaveBeenCalledWith('图片上传失败,请重试');
+    expect(result.current.imageList).toEqual([]);
   });
 
   test('the sign-off flow asks for the camera once when it opens', () => {

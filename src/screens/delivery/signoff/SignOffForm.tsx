@@ -17,11 +17,10 @@ export type SignOffSectionsProps = {
  * sign-off, the remark card (the note screen shows its remark inside the goods card).
  */
 export function SignOffSections({ form, variant }: SignOffSectionsProps) {
-  const picker = variant === 'merged' ? { ...form.picker, openPreview: () => undefined } : form.picker;
   return (
     <>
       <Card title="签收照片:" testID="photo-card">
-        <PhotoStrip picker={picker} testID="photo-strip" />
+        <PhotoStrip picker={form.picker} preview={variant === 'note'} testID="photo-strip" />
       </Card>
       <SignatureSection signPhoto={form.signPhoto} onAdd={form.addSign} onDelete={form.deleteSign} />
       {variant === 'merged' ? (
