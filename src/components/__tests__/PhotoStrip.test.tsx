@@ -16,9 +16,9 @@ jest.mock('../../platform/actionsheet', () => ({ useChoiceSheet: () => mockSheet
 
 const start: UploadedPhoto[] = ['a', 'b', 'c'].map((k) => ({ url: `http://img/${k}`, key: k }));
 
-function Form({ initial = start }: { initial?: UploadedPhoto[] }) {
+function Form({ initial = start, preview }: { initial?: UploadedPhoto[]; preview?: boolean }) {
   const picker = usePhotoPicker({ ...SIGN_OFF_PHOTOS, initialPhotos: initial });
-  return <PhotoStrip picker={picker} />;
+  return <PhotoStrip picker={picker} preview={preview} />;
 }
 
 const thumbs = () => screen.queryAllByLabelText(/^查看第\d张照片$/).map((t) => t.findByType(Image).props.source.uri);
@@ -44,6 +44,15 @@ test('a tapped thumbnail opens the preview at its position', () => {
   fireEvent.press(screen.getByLabelText('查看第3张照片'));
   expect(screen.UNSAFE_getAllByType(Modal)).toHaveLength(1);
   expect(screen.getByTestId('viewer-photo-2')).toBeTruthy();
+});
+
+test('without the preview a thumbnail is a plain picture that opens nothing', () => {
+  renderScreen(<Form preview={false} />);
+  expect(screen.queryAllByLabelText(/^查看第\d张照片$/)).toHaveLength(0);
+  fireEvent.press(screen.getByLabelText('第2张照片'));
+  expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+  fireEvent.press(screen.getByLabelText('删除第2张照片'));
+  expect(screen.queryByLabelText('第3张照片')).toBeNull();
 });
 
 test('the tile opens the source sheet; an album pick appears as thumbnails', async () => {
