@@ -5,6 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getUserInfo, updateDriverStatus } from '../../net/api';
 import { clearSession } from '../../net/session';
+import { clearAllDrafts } from '../delivery/signoff/draft';
 import type { DriverProfile } from '../../net/api';
 import { AppStatusBar } from '../../platform/statusbar';
 import { RefreshablePage } from '../../components/RefreshableList';
@@ -72,6 +73,8 @@ export default function MineScreen({ navigation }: HomeTabScreenProps<'mine'>) {
 
   function exitAppClick() {
     clearSession().catch(() => undefined);
+    // Half-done sign-offs belong to this driver; the next one must not find them.
+    clearAllDrafts().catch(() => undefined);
     navigation.replace('login');
   }
 

@@ -10,6 +10,7 @@ jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiM
 import { fakeApi } from '../../../../jest/fakeApi';
 import { networkFailure, timeoutFailure } from '../../../net/api';
 import MineScreen from '../MineScreen';
+import { loadDraft, mergedScope, saveDraft } from '../../delivery/signoff/draft';
 
 const api = fakeApi();
 const profile = api.getUserInfo;
@@ -212,6 +213,18 @@ describe('sign-out', () => {
     expect([...secureStore().keys()]).toEqual([]);
     expect(nav.replace.mock.calls).toEqual([['login']]);
     expect(setStatus).not.toHaveBeenCalled();
+  });
+
+  test('drops every half-done sign-off kept on the device', async () => {
+    const kept = { photos: [{ url: 'http://img/k1', key: 'k1' }], notes: [] };
+    await saveDraft('PS1', kept);
+    await saveDraft(mergedScope('PS2,PS3'), kept);
+    await open();
+    fireEvent.press(screen.getByText('退出登录'));
+    for (let i = 0; i < 6; i += 1) await flush();
+    expect(await loadDraft('PS1')).toBeUndefined();
+    expect(await loadDraft(mergedScope('PS2,PS3'))).toBeUndefined();
+    expect([...secureStore().keys()].filter((k) => k.startsWith('signDraft.'))).toEqual([]);
   });
 
   test('does not wait for the store', async () => {
