@@ -9,14 +9,14 @@ import { formatWeight } from '../utils';
 const NEXT = require('../image/mine/next.png');
 
 /** What the card reads of a delivery note. */
-export type GoodsCardBody = {
+export type GoodsCardBody<L extends GoodsItem = GoodsItem> = {
   totalweight?: NumberLike;
   number?: NumberLike;
-  orderDetails?: GoodsItem[];
+  orderDetails?: L[];
 };
 
-export type GoodsCardProps = {
-  body: GoodsCardBody;
+export type GoodsCardProps<L extends GoodsItem = GoodsItem> = {
+  body: GoodsCardBody<L>;
   /**
    * Whether the lines are shown. Leave out for a card that keeps its own fold and starts folded;
    * screens that start open, or keep the fold per note, pass it with `onToggle`.
@@ -28,9 +28,9 @@ export type GoodsCardProps = {
   /** The piece count shown after the total; by default `number`. */
   countText?: string;
   /** The weight column of a line; by default the weight in bold and "吨". */
-  renderWeight?: (line: GoodsItem, index: number) => ReactNode;
+  renderWeight?: (line: L, index: number) => ReactNode;
   /** At the right of a line (the transfer mark). */
-  renderMark?: (line: GoodsItem, index: number) => ReactNode;
+  renderMark?: (line: L, index: number) => ReactNode;
   /** After the lines while they are shown (the remark line). */
   openFooter?: ReactNode;
   /** At the foot of the card, open or folded (the edit actions). */
@@ -49,7 +49,7 @@ function textOf(value: unknown): string {
 }
 
 /** The goods of one note: the total line, and the lines that fold open and shut under it. */
-export function GoodsCard({
+export function GoodsCard<L extends GoodsItem = GoodsItem>({
   body,
   open,
   onToggle,
@@ -61,7 +61,7 @@ export function GoodsCard({
   footer,
   style,
   testID,
-}: GoodsCardProps) {
+}: GoodsCardProps<L>) {
   // true = folded, as the card keeps it when the screen leaves the fold to it.
   const [showDetail, setShowDetail] = useState(true);
   const shown = open ?? !showDetail;

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { callPhone } from '../utils/mapLinks';
 import { colors, fontSize, sizes, spacing } from '../theme';
 
-const PHONE = require('../image/delivery/phone.png');
+const PHONE = require('../image/mine/phone.png');
 
 export type StaffRowProps = {
   staffName?: string;

@@ -34,3 +34,7 @@ export { RouteCard } from './RouteCard';
 export type { RouteCardProps } from './RouteCard';
 export { TransferAddressPicker } from './TransferAddressPicker';
 export type { TransferAddressPickerProps } from './TransferAddressPicker';
+export { GoodsCard } from './GoodsCard';
+export type { GoodsCardBody, GoodsCardProps } from './GoodsCard';
+export { StaffRow } from './StaffRow';
+export type { StaffRowProps } from './StaffRow';

@@ -75,6 +75,26 @@ export const sizes = {
   signPrompt: 48,
   /** A full-width button of a screen's foot. */
   button: 44,
+  /** An icon beside a text (phone, transfer mark) and a smaller one (card actions). */
+  icon: 20,
+  smallIcon: 16,
+  /** The arrow of a fold toggle. */
+  chevronWidth: 8,
+  chevronHeight: 14,
+  /** The round close mark of a sheet's title bar. */
+  closeIcon: 18,
+  /** The brand bar before a sheet's title. */
+  sheetBarWidth: 4,
+  sheetBarHeight: 16,
+  /** The part of a sheet between its title bar and its button. */
+  sheetBody: 300,
+  /** A weight field in a goods line. */
+  weightField: 88,
+  /** A multi-line remark field and the box that shows the remark. */
+  remarkField: 80,
+  /** A framed small button's border. */
+  hairlineBold: 1,
+  radiusSmall: 4,
 } as const;
 
 /** Where the status line of a detail screen sits. */

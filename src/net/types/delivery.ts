@@ -136,6 +136,8 @@ export type SignOffLine = {
   orderDetailId: string | number;
   realWeight: NumberLike;
   oldWeight: NumberLike;
+  /** The merged sign-off sends the current weight here too. */
+  weight?: NumberLike;
 };
 
 /** Body of a sign-off (`status` 30); the merged sign-off sends a list of them. */
