@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { fakeNavigation, flush, renderScreen, secureStore } from '../../../../jest/render';
 import type { AlertButton } from '../../../platform/alert';
 import type { DeliveryNoteDetail, ServerRecord } from '../../../net/types';
@@ -189,7 +189,7 @@ describe('sign-off', () => {
     const { nav, refresh } = await open();
     await addAlbumPhotos('k1', 'k2', 'k3');
     fireEvent.press(screen.getByLabelText('删除第2张照片'));
-    fireEvent.press(screen.getByText('修改重量'));
+    fireEvent.press(screen.getByRole('button', { name: '修改重量' }));
     fireEvent.changeText(screen.getByTestId('weight-field-0'), '2.5');
     fireEvent.press(screen.getByTestId('weight-sheet-confirm'));
     fireEvent.press(main());
@@ -218,14 +218,14 @@ describe('sign-off', () => {
   test('an emoji in the remark blocks it; a failure keeps everything for another try', async () => {
     const { nav } = await open();
     await addAlbumPhotos('k1');
-    fireEvent.press(screen.getByText('填写备注'));
+    fireEvent.press(screen.getByRole('button', { name: '填写备注' }));
     fireEvent.changeText(screen.getByTestId('remark-field'), '放门口😀');
     fireEvent.press(screen.getByTestId('remark-sheet-confirm'));
     fireEvent.press(main());
     expect(lastAlert()).toEqual({ title: '提示', message: '备注中不能含有表情符号', buttons: undefined });
     expect(nav.push).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByText('填写备注'));
+    fireEvent.press(screen.getByRole('button', { name: '填写备注' }));
     fireEvent.changeText(screen.getByTestId('remark-field'), '放门口');
     fireEvent.press(screen.getByTestId('remark-sheet-confirm'));
     fireEvent.press(main());
@@ -281,19 +281,19 @@ describe('weight sheet', () => {
         ],
       }),
     );
-    fireEvent.press(screen.getByText('修改重量'));
+    fireEvent.press(screen.getByRole('button', { name: '修改重量' }));
     const field = () => screen.getByTestId('weight-field-1');
     for (const typed of ['2.', '2.125', '2.1255', '02', '00', '2..']) fireEvent.changeText(field(), typed);
     expect(field().props.value).toBe('2.125');
     fireEvent.press(screen.getByTestId('weight-sheet-confirm'));
     expect(screen.getByTestId('goods-card-total').props.children[0]).toBe('3.125');
-    expect(screen.getByText('1')).toBeTruthy();
-    expect(screen.getByText('2.125')).toBeTruthy();
+    expect(within(screen.getByTestId('goods-card-line-0')).getByText('1 吨')).toBeTruthy();
+    expect(within(screen.getByTestId('goods-card-line-1')).getByText('2.125 吨')).toBeTruthy();
   });
 
   test('an empty weight is refused and the total stays', async () => {
     await open();
-    fireEvent.press(screen.getByText('修改重量'));
+    fireEvent.press(screen.getByRole('button', { name: '修改重量' }));
     fireEvent.changeText(screen.getByTestId('weight-field-0'), '');
     fireEvent.press(screen.getByTestId('weight-sheet-confirm'));
     expect(lastAlert().title).toBe('重量不能为空');
@@ -302,11 +302,11 @@ describe('weight sheet', () => {
 
   test('closing by the backdrop keeps the shown weights; the next opening shows what was typed', async () => {
     await open();
-    fireEvent.press(screen.getByText('修改重量'));
+    fireEvent.press(screen.getByRole('button', { name: '修改重量' }));
     fireEvent.changeText(screen.getByTestId('weight-field-0'), '9');
     fireEvent.press(screen.getByTestId('weight-sheet-scrim'));
     expect(screen.getByTestId('goods-card-total').props.children[0]).toBe('5.000');
-    fireEvent.press(screen.getByText('修改重量'));
+    fireEvent.press(screen.getByRole('button', { name: '修改重量' }));
     expect(screen.getByTestId('weight-field-0').props.value).toBe('9');
   });
 });
@@ -366,10 +366,10 @@ describe('a half-done sign-off', () => {
   test('comes back when the note is opened again, and is gone after the sign-off', async () => {
     const first = await open();
     await addAlbumPhotos('k1', 'k2');
-    fireEvent.press(screen.getByText('修改重量'));
+    fireEvent.press(screen.getByRole('button', { name: '修改重量' }));
     fireEvent.changeText(screen.getByTestId('weight-field-1'), '3.5');
     fireEvent.press(screen.getByTestId('weight-sheet-confirm'));
-    fireEvent.press(screen.getByText('填写备注'));
+    fireEvent.press(screen.getByRole('button', { name: '填写备注' }));
     fireEvent.changeText(screen.getByTestId('remark-field'), '放仓库');
     fireEvent.press(screen.getByTestId('remark-sheet-confirm'));
     fireEvent.press(main());
@@ -409,7 +409,7 @@ describe('a half-done sign-off', () => {
 
   test('weights kept for other lines are not put on a note whose lines changed', async () => {
     const first = await open();
-    fireEvent.press(screen.getByText('修改重量'));
+    fireEvent.press(screen.getByRole('button', { name: '修改重量' }));
     fireEvent.changeText(screen.getByTestId('weight-field-0'), '9');
     fireEvent.press(screen.getByTestId('weight-sheet-confirm'));
     await flush();
