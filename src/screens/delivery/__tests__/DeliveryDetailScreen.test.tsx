@@ -432,3 +432,50 @@ test('a failed load shows nothing and keeps the starting view', async () => {
   expect(alerted).not.toHaveBeenCalled();
   expect(screen.getByText('揽件')).toBeTruthy();
 });
+
+describe('sign-off form', () => {
+  test('a remark dropped by the backdrop leaves the old one, and the next opening starts from it', async () => {
+    await open(note({ remark: '原备注' }));
+    expect(screen.getByTestId('remark-line').props.children).toEqual(['备注:', '原备注']);
+    fireEvent.press(screen.getByRole('button', { name: '填写备注' }));
+    expect(screen.getByTestId('remark-field').props.value).toBe('原备注');
+    fireEvent.changeText(screen.getByTestId('remark-field'), '新备注');
+    fireEvent.press(screen.getByTestId('remark-sheet-scrim'));
+    expect(screen.getByTestId('remark-line').props.children).toEqual(['备注:', '原备注']);
+    fireEvent.press(screen.getByRole('button', { name: '填写备注' }));
+    expect(screen.getByTestId('remark-field').props.value).toBe('原备注');
+  });
+
+  test('" 删除" then "添加" and a new drawing shows the new signature, which then counts', async () => {
+    const { nav } = await open(note({ signPhoto: 'http://img/old' }));
+    expect(screen.getByTestId('signature-image').props.source).toEqual({ uri: 'http://img/old' });
+    fireEvent.press(screen.getByText(' 删除'));
+    expect(screen.queryByTestId('signature-image')).toBeNull();
+    fireEvent.press(screen.getByText('添加'));
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    sign(nav, 'http://img/new');
+    expect(screen.getByTestId('signature-image').props.source).toEqual({ uri: 'http://img/new' });
+    fireEvent.press(main());
+    expect(lastAlert().message).toBe('请添加签收照片');
+    expect(nav.push).toHaveBeenCalledTimes(1);
+  });
+
+  test('a signature callback without an address keeps nothing', async () => {
+    const { nav } = await open();
+    fireEvent.press(main());
+    sign(nav, '');
+    expect(screen.queryByTestId('signature-image')).toBeNull();
+    fireEvent.press(main());
+    expect(nav.push).toHaveBeenCalledTimes(2);
+  });
+
+  test('with nine photos the tile refuses without opening the source sheet', async () => {
+    await open();
+    await addAlbumPhotos('a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i');
+    expect(screen.getAllByLabelText(/^查看第\d张照片$/)).toHaveLength(9);
+    mockSheet.mockClear();
+    fireEvent.press(screen.getByText('上传照片'));
+    expect(lastAlert().title).toBe('最多上传9张照片');
+    expect(mockSheet).not.toHaveBeenCalled();
+  });
+});
