@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DetailPage, GoodsCard, GradientButton } from '../../components';
 import { RouteCard } from '../../components/RouteCard';
@@ -94,8 +94,7 @@ export default function DeliveryDetailScreen({ navigation, route }: RootScreenPr
   // Marked lines' ids, kept from "中转" to the picker row.
   const transferIds = useRef<(string | number)[]>([]);
   const noteRemark = useRef('');
-  const loadedOnce = useRef(false);
-  const restored = useRef(false);
+  const restoreAsked = useRef(false);
   const signedOff = useRef(false);
   const replaced = useRef(false);
 
@@ -198,6 +197,29 @@ export default function DeliveryDetailScreen({ navigation, route }: RootScreenPr
     navigation.goBack();
   }
 
+  // A kept sign-off comes back once, when the note first arrives under way.
+  function applyDraft(kept: SignOffDraft | undefined) {
+    if (kept) {
+      picker.replacePhotos(kept.photos.slice(0, SIGN_OFF_PHOTOS.limit));
+      form.restore(kept.remark, kept.signPhoto);
+      setState((s) => {
+        const lines = kept.notes[0];
+        if (!sameLines(lines, s.infoList.map((l) => l.orderDetailId))) return s;
+        const infoList = s.infoList.map((l, i) => ({ ...l, weight: lines.weights[i] }));
+        const working = lines.working ?? lines.weights;
+        return {
+          ...s,
+          infoList,
+          infoListTemp: s.infoListTemp.map((l, i) => ({ ...l, weight: working[i] })),
+          totalweight: weightsDiffer(infoList, s.weightList)
+            ? formatWeight(sumWeights(infoList.map((l) => l.weight)))
+            : s.totalweight,
+        };
+      });
+    }
+    draft.start();
+  }
+
   function getInfo() {
     loads.run(
       () => getTaskInfo(orderId),
@@ -221,9 +243,13 @@ export default function DeliveryDetailScreen({ navigation, route }: RootScreenPr
           infoListTemp: copyLines(lines),
           weightList: copyLines(lines),
         }));
-        loadedOnce.current = true;
         // A finished note keeps no half-done sign-off.
         if (status === 30 || status === -1) draft.finish();
+        else if (!restoreAsked.current) {
+          restoreAsked.current = true;
+          if (status === 20) draft.read().then(applyDraft);
+          else draft.start();
+        }
       },
     );
   }
@@ -361,43 +387,15 @@ export default function DeliveryDetailScreen({ navigation, route }: RootScreenPr
   // ---- lifecycle --------------------------------------------------------------------------
 
   useEffect(() => {
+    draft.read();
     getInfo();
     getAddressList();
     // Loaded when the screen is created; again only after a pickup.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // A kept sign-off comes back once the note and the kept draft are both here.
-  const applyDraft = useCallback((kept: SignOffDraft | undefined) => {
-    if (kept) {
-      picker.replacePhotos([...kept.photos, ...picker.photos].slice(0, SIGN_OFF_PHOTOS.limit));
-      form.restore(kept.remark, kept.signPhoto);
-      setState((s) => {
-        const lines = kept.notes[0];
-        if (!sameLines(lines, s.infoList.map((l) => l.orderDetailId))) return s;
-        const infoList = s.infoList.map((l, i) => ({ ...l, weight: lines.weights[i] }));
-        const working = lines.working ?? lines.weights;
-        return {
-          ...s,
-          infoList,
-          infoListTemp: s.infoListTemp.map((l, i) => ({ ...l, weight: working[i] })),
-          totalweight: weightsDiffer(infoList, s.weightList)
-            ? formatWeight(sumWeights(infoList.map((l) => l.weight)))
-            : s.totalweight,
-        };
-      });
-    }
-    draft.start();
-  }, [picker, form, draft]);
-
   useEffect(() => {
-    if (restored.current || !draft.read || state.status === '' || !loadedOnce.current) return;
-    restored.current = true;
-    if (state.status === 20) applyDraft(draft.draft);
-    else draft.start();
-  }, [draft.read, draft.draft, state.status, applyDraft]);
-
-  useEffect(() => {
-    if (!restored.current || signedOff.current) return;
+    if (signedOff.current) return;
     const changed = weightsDiffer(state.infoList, state.weightList) || weightsDiffer(state.infoListTemp, state.weightList);
     draft.keep({
       photos: picker.photos,

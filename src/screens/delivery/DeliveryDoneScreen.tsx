@@ -73,6 +73,7 @@ export default function DeliveryDoneScreen({ navigation, route }: RootScreenProp
   useEffect(() => {
     getInfo();
     // Loaded once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // ---- screen -----------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Card, DetailPage, GoodsCard, GradientButton } from '../../components';
 import { RouteCard } from '../../components/RouteCard';
@@ -12,6 +12,7 @@ import { colors, fontSize, sizes, spacing, styles } from '../../theme';
 import { checkRequestData, formatWeight, isWeightInput, sumWeights } from '../../utils';
 import type { RootScreenProps } from '../../app/routes';
 import { mergedScope, sameLines } from './signoff/draft';
+import type { SignOffDraft } from './signoff/draft';
 import { goodsLinesOf, photoKeysText, sentWeight } from './signoff/lines';
 import type { GoodsLine } from './signoff/lines';
 import { SignOffOverlays, SignOffSections } from './signoff/SignOffForm';
@@ -57,8 +58,6 @@ export default function MergedSignScreen({ navigation, route }: RootScreenProps<
   const draft = useSignOffDraft(scope);
   const signTap = useOneTap();
   const back = useGoBackOnce(navigation);
-  const loaded = useRef(false);
-  const restored = useRef(false);
   const signedOff = useRef(false);
   const { picker } = form;
 
@@ -100,12 +99,32 @@ export default function MergedSignScreen({ navigation, route }: RootScreenProps<
     navigation.goBack();
   }
 
+  function applyDraft(kept: SignOffDraft | undefined) {
+    if (kept) {
+      picker.replacePhotos(kept.photos.slice(0, MERGED_SIGN_OFF_PHOTOS.limit));
+      form.restore(kept.remark, kept.signPhoto);
+      setState((s) => {
+        if (kept.notes.length !== s.orderArr.length) return s;
+        const fits = s.orderArr.every((n, i) => sameLines(kept.notes[i], n.lines.map((l) => l.orderDetailId)));
+        if (!fits) return s;
+        return {
+          ...s,
+          orderArr: s.orderArr.map((n, i) => ({
+            ...n,
+            lines: n.lines.map((l, j) => ({ ...l, weight: kept.notes[i].weights[j] })),
+          })),
+        };
+      });
+    }
+    draft.start();
+  }
+
   function getInfo() {
     getSumOrderInfo(orderDetails).then(
       (reply) => {
         const orderArr = notesOf(reply);
-        loaded.current = true;
         setState({ orderArr, loadedWeights: orderArr.map((n) => weightsOf(n.lines)) });
+        draft.read().then(applyDraft);
       },
       () => undefined,
     );
@@ -187,39 +206,15 @@ export default function MergedSignScreen({ navigation, route }: RootScreenProps<
   // ---- lifecycle --------------------------------------------------------------------------
 
   useEffect(() => {
+    draft.read();
     getInfo();
     // Loaded once; not again on return from the signature screen or after a failure.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const applyDraft = useCallback(() => {
-    const kept = draft.draft;
-    if (kept) {
-      picker.replacePhotos([...kept.photos, ...picker.photos].slice(0, MERGED_SIGN_OFF_PHOTOS.limit));
-      form.restore(kept.remark, kept.signPhoto);
-      setState((s) => {
-        if (kept.notes.length !== s.orderArr.length) return s;
-        const fits = s.orderArr.every((n, i) => sameLines(kept.notes[i], n.lines.map((l) => l.orderDetailId)));
-        if (!fits) return s;
-        return {
-          ...s,
-          orderArr: s.orderArr.map((n, i) => ({
-            ...n,
-            lines: n.lines.map((l, j) => ({ ...l, weight: kept.notes[i].weights[j] })),
-          })),
-        };
-      });
-    }
-    draft.start();
-  }, [draft, picker, form]);
 
   useEffect(() => {
-    if (restored.current || !draft.read || !loaded.current) return;
-    restored.current = true;
-    applyDraft();
-  }, [draft.read, state.orderArr, applyDraft]);
-
-  useEffect(() => {
-    if (!restored.current || signedOff.current) return;
+    if (signedOff.current) return;
     const changed = state.orderArr.some((n, i) =>
       n.lines.some((l, j) => String(l.weight) !== String(state.loadedWeights[i]?.[j])),
     );

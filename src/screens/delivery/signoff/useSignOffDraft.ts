@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { clearDraft, isEmptyDraft, loadDraft, saveDraft } from './draft';
 import type { SignOffDraft } from './draft';
 
 export type SignOffDraftHandle = {
-  /** The stored draft has been read (`draft` undefined when there was none). */
-  read: boolean;
-  draft: SignOffDraft | undefined;
+  /** The draft kept on the device, read once per screen (undefined when there is none). */
+  read: () => Promise<SignOffDraft | undefined>;
   /** From now on every `keep` is written; call once the draft has been put back. */
   start: () => void;
   /** Writes what the screen holds (or drops the draft when nothing is left worth keeping). */
@@ -16,21 +15,17 @@ export type SignOffDraftHandle = {
 
 /** Keeps a half-done sign-off of one scope (a note, or a merged set) on the device. */
 export function useSignOffDraft(scope: string): SignOffDraftHandle {
-  const [state, setState] = useState<{ read: boolean; draft?: SignOffDraft }>({ read: false });
   const started = useRef(false);
   const finished = useRef(false);
   const last = useRef<string | undefined>(undefined);
+  const reading = useRef<Promise<SignOffDraft | undefined> | undefined>(undefined);
 
-  useEffect(() => {
-    let live = true;
-    loadDraft(scope).then((draft) => {
-      if (!live) return;
+  const read = useCallback(() => {
+    reading.current ??= loadDraft(scope).then((draft) => {
       last.current = draft ? JSON.stringify(draft) : undefined;
-      setState({ read: true, draft });
+      return draft;
     });
-    return () => {
-      live = false;
-    };
+    return reading.current;
   }, [scope]);
 
   const start = useCallback(() => {
@@ -58,8 +53,5 @@ export function useSignOffDraft(scope: string): SignOffDraftHandle {
     [scope],
   );
 
-  return useMemo(
-    () => ({ read: state.read, draft: state.draft, start, keep, finish }),
-    [state, start, keep, finish],
-  );
+  return useMemo(() => ({ read, start, keep, finish }), [read, start, keep, finish]);
 }

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { usePhotoPicker } from '../../../hooks/usePhotoPicker';
 import type { PhotoPicker, PhotoPickerOptions } from '../../../hooks/usePhotoPicker';
 import type { ServerRecord } from '../../../net/types';
@@ -54,9 +54,11 @@ export function useSignOffForm({ navigation, photos, remarkMode }: SignOffFormOp
   const [signPhoto, setSignPhoto] = useState('');
   const [isSigned, setIsSigned] = useState(false);
   const nav = useRef(navigation);
-  nav.current = navigation;
   const remarkNow = useRef(remark);
-  remarkNow.current = remark;
+  useLayoutEffect(() => {
+    nav.current = navigation;
+    remarkNow.current = remark;
+  });
 
   const openRemark = useCallback(() => {
     if (remarkMode === 'copy') setRemark1(remarkNow.current);
