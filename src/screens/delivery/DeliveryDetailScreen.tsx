@@ -182,10 +182,10 @@ export default function DeliveryDetailScreen({ navigation, route }: RootScreenPr
       <SignOffOverlays form={form} />
       <TransferAddressPicker
         visible={state.isShowAddress}
-        addressList={state.addressList}
+        addresses={state.addressList}
         onClose={() => setState((s) => ({ ...s, isShowAddress: false }))}
         onRefresh={getAddressList}
-        onSelect={(address) => locationZZ(address.locationId)}
+        onPick={locationZZ}
       />
     </>
   );
