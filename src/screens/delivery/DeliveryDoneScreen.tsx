@@ -167,7 +167,7 @@ const local = StyleSheet.create({
   signBox: {
     alignSelf: 'center',
     width: '80%',
-    height: sizes.signature,
+    height: sizes.signatureHeight,
     backgroundColor: colors.surface,
   },
   signImage: { width: '100%', height: '100%' },

@@ -1,11 +1,11 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { usePhotoPicker } from '../../../hooks/usePhotoPicker';
 import type { PhotoPicker, PhotoPickerOptions } from '../../../hooks/usePhotoPicker';
-import type { ServerRecord } from '../../../net/types';
+import type { SignatureResult } from '../../../app/routes';
 import { isEmojiCharacter } from '../../../utils';
 
 export type SignViewNavigation = {
-  push(name: 'signView', params: { signImage: (upload: ServerRecord) => void }): void;
+  push(name: 'signView', params: { signImage: (result: SignatureResult) => void }): void;
 };
 
 export type SignOffFormOptions = {
@@ -33,7 +33,7 @@ export type SignOffForm = {
   confirmRemark: () => void;
   closeRemark: () => void;
   /** Handed to "signView": stores the uploaded signature's address. */
-  signImage: (upload: ServerRecord) => void;
+  signImage: (result: SignatureResult) => void;
   /** "添加": captures a signature. */
   addSign: () => void;
   /** " 删除". */
@@ -77,8 +77,8 @@ export function useSignOffForm({ navigation, photos, remarkMode }: SignOffFormOp
 
   const closeRemark = useCallback(() => setIsShowRemark(false), []);
 
-  const signImage = useCallback((upload: ServerRecord) => {
-    const address = upload?.signImage;
+  const signImage = useCallback((result: SignatureResult) => {
+    const address: unknown = result?.signImage;
     // Only a real address is kept: no empty signature is ever shown or sent.
     if (typeof address !== 'string' || address === '') return;
     setSignPhoto(address);
