@@ -45,10 +45,10 @@ function Viewer({ images, index, onClose }: Omit<ImageViewerProps, 'visible'>) {
     setView(identity);
   }
 
+  // Escape reaches onClose through the modal's onRequestClose; the arrows are ours.
   useEffect(() => {
     function onKey(event: KeyboardEvent) {
-      if (event.key === 'Escape') onClose();
-      else if (event.key === 'ArrowRight') show(current + 1);
+      if (event.key === 'ArrowRight') show(current + 1);
       else if (event.key === 'ArrowLeft') show(current - 1);
     }
     document.addEventListener('keydown', onKey);
