@@ -6,7 +6,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', '.expo/**', 'e2e/.dist/**', 'e2e/artifacts/**', '.data/**', 'node_modules/**', 'android/**', 'ios/**'],
+    ignores: ['dist/**', '.expo/**', 'e2e/.dist/**', 'bench/.dist/**', 'e2e/artifacts/**', '.data/**', 'node_modules/**', 'android/**', 'ios/**'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -17,12 +17,18 @@ module.exports = defineConfig([
   },
   {
     // Build and maintenance scripts run in Node.
-    files: ['scripts/**/*.js', 'plugins/**/*.js', 'e2e/**/*.js', 'jest/**/*.js', '*.config.js'],
+    files: ['scripts/**/*.js', 'plugins/**/*.js', 'bench/**/*.js', 'e2e/**/*.js', 'jest/**/*.js', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
   {
     // Tests declare their module fakes before importing what they test.
     files: ['**/__tests__/**', 'jest/**', 'e2e/**'],
     rules: { 'import/first': 'off', '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Benchmarks run in Node: they read their settings by name and load their parts on demand.
+    files: ['bench/**'],
+    ignores: ['bench/floor/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off', 'expo/no-dynamic-env-var': 'off' },
   },
 ]);

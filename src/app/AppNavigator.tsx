@@ -1,7 +1,9 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { HeaderBackButtonProps } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
+import type { NavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -60,6 +62,14 @@ const stackOptions: StackNavigationOptions = {
   headerShown: false,
 };
 
+// The start-up screen's replacement (sign-in or home) is drawn in place at once, so the first
+// screen is at rest as soon as it is shown; from then on every card slides again.
+const startupOptions: StackNavigationOptions = { ...stackOptions, animation: 'none' };
+
+function startupDecided(state: NavigationState | undefined): boolean {
+  return state !== undefined && !state.routes.some((route) => route.name === 'loadding');
+}
+
 const agreementOptions = (title: string): StackNavigationOptions => ({
   headerShown: true,
   title,
@@ -69,13 +79,19 @@ const agreementOptions = (title: string): StackNavigationOptions => ({
 });
 
 export default function AppNavigator() {
+  const [starting, setStarting] = useState(true);
   return (
     <GestureHandlerRootView style={local.root}>
       <SafeAreaProvider>
         <ActionSheetProvider>
           <View style={local.root}>
-            <NavigationContainer ref={navigationRef}>
-              <Stack.Navigator initialRouteName="loadding" screenOptions={stackOptions}>
+            <NavigationContainer
+              ref={navigationRef}
+              onStateChange={(state) => {
+                if (starting && startupDecided(state)) setStarting(false);
+              }}
+            >
+              <Stack.Navigator initialRouteName="loadding" screenOptions={starting ? startupOptions : stackOptions}>
                 <Stack.Screen name="loadding" component={LoadingScreen} />
                 <Stack.Screen name="login" component={LoginScreen} options={{ title: '登录' }} />
                 <Stack.Screen name="home" component={HomeTabs} />

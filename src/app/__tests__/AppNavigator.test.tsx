@@ -1,4 +1,6 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { secureStore } from '../../../jest/render';
 
 // Every endpoint is faked; screens of the tabs that are not arranged here simply get no reply.
@@ -173,4 +175,55 @@ test('the edge-swipe gesture is off on every route', async () => {
   expect(currentRoute()).toBe('login');
   const options = navigationRef.getCurrentOptions() as { gestureEnabled?: boolean };
   expect(options.gestureEnabled).toBe(false);
+});
+
+// Promises only: the cards stay where they were first drawn.
+async function flushPromises() {
+  for (let i = 0; i < 3; i += 1) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+}
+
+// How far right of its place an element was drawn: the sum of its cards' horizontal shifts.
+// A card that slides in starts a screen width to the right; one shown at once starts at 0.
+function shiftOf(element: ReactTestInstance): number {
+  let shift = 0;
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style) as { transform?: Record<string, unknown>[] } | undefined;
+    for (const step of style?.transform ?? []) {
+      if (typeof step.translateX === 'number') shift += step.translateX;
+    }
+  }
+  return shift;
+}
+
+describe('card transitions', () => {
+  test.each([
+    { stored: null, shown: 'sign-in', probe: () => screen.getByPlaceholderText('请输入您的电话') },
+    { stored: '"http://host/biz"', shown: 'home', probe: () => screen.getByText('送货单') },
+  ])('the start-up decision draws $shown in place, without a slide', async ({ stored, probe }) => {
+    if (stored !== null) secureStore().set('url', stored);
+    render(<AppNavigator />);
+    await flushPromises();
+    expect(shiftOf(probe())).toBe(0);
+  });
+
+  test('an agreement opened from sign-in slides in from the right', async () => {
+    await start();
+    fireEvent.press(screen.getByText('《用户协议》'));
+    await flushPromises();
+    expect(shiftOf(screen.getByText('用户协议'))).toBeGreaterThan(0);
+  });
+
+  test('home slides in after a sign-in', async () => {
+    (loginWithPhoneVerCode as jest.Mock).mockResolvedValue({ token: 'tok-1', serverPath: 'http://host/biz' });
+    await start();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入您的电话'), '13812345678');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '123456');
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await flushPromises();
+    expect(shiftOf(screen.getByText('送货单'))).toBeGreaterThan(0);
+  });
 });

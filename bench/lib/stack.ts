@@ -1,0 +1,62 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+import { startServers } from '../../server/index';
+import type { RunningServers } from '../../server/index';
+import { listen } from '../../server/lib/app';
+import { defaultSettings } from '../../server/settings';
+import { buildWebServer } from '../../server/web/server';
+import { APP_DIST, FLOOR_DIST } from './build';
+import { BENCH_PORTS, appOrigin } from './ports';
+
+export const FIXED_SMS_CODE = '246810';
+
+const prereq = require('../../scripts/lib/prereq') as { findChromium: () => string };
+
+/** The stand-in servers serving the app build, plus the floor build on a web server of the same kind. */
+export async function startStack(): Promise<{ servers: RunningServers; floorWeb: FastifyInstance; close: () => Promise<void> }> {
+  const servers = await startServers({
+    dbFile: ':memory:',
+    imageDir: fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-bench-img-')),
+    webRoot: APP_DIST,
+    fixedSmsCode: FIXED_SMS_CODE,
+    smsResendSeconds: 0,
+    authPort: BENCH_PORTS.auth,
+    businessPort: BENCH_PORTS.business,
+    imagesPort: BENCH_PORTS.images,
+    diagPort: BENCH_PORTS.diag,
+    amapPort: BENCH_PORTS.amap,
+    webPort: BENCH_PORTS.web,
+    webOrigins: [appOrigin],
+    logLevel: 'silent',
+    deliverSms: () => undefined,
+  });
+  const floorWeb = await buildWebServer({ ...defaultSettings(), webRoot: FLOOR_DIST, logLevel: 'silent' });
+  try {
+    await listen(floorWeb, BENCH_PORTS.floorWeb);
+  } catch (error) {
+    await servers.close();
+    throw error;
+  }
+  return {
+    servers,
+    floorWeb,
+    close: async () => {
+      await floorWeb.close();
+      await servers.close();
+    },
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = prereq.findChromium();
+  if (!executablePath) throw new Error('chromium not found on PATH; install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
