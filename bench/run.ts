@@ -22,6 +22,13 @@ function count(name: string, fallback: number, least: number): number {
   return value;
 }
 
+// Table order: size, then loading, then the app's own modules; any new file after them.
+const ORDER = ['bundle.bench.ts', 'startup.bench.ts', 'app-core.bench.ts'];
+function rank(name: string): number {
+  const at = ORDER.indexOf(name);
+  return at === -1 ? ORDER.length : at;
+}
+
 function writeReadme(report: string): void {
   const file = path.join(REPO_ROOT, 'README.md');
   const text = fs.readFileSync(file, 'utf8');
@@ -53,7 +60,7 @@ async function main(): Promise<void> {
     .readdirSync(__dirname)
     .filter((name) => name.endsWith('.bench.ts'))
     .filter((name) => !only || only.includes(name.replace(/\.bench\.ts$/, '')))
-    .sort();
+    .sort((a, b) => rank(a) - rank(b) || a.localeCompare(b));
   const figures: Figure[] = [];
   for (const name of files) {
     process.stderr.write(`> ${name}\n`);

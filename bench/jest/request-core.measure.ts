@@ -1,0 +1,87 @@
+/**
+ * @jest-environment ./jest/node-fetch-environment.js
+ */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { performance } from 'node:perf_hooks';
+import { secureStore } from '../../jest/secureStore';
+import { request } from '../../src/net/request';
+import { APP_VERSION } from '../../src/net/settings';
+import { interleave, recordFigures, sampleCounts } from './record';
+
+// The per-call cost of the request core (token read, headers, envelope checks, time-out timer)
+// over a bare fetch + JSON.parse of the same reply from the same loopback server.
+const CALLS_PER_SAMPLE = 200;
+const TOKEN = 'bench-token-1';
+
+// A page of twenty delivery notes, about the size of a list reply.
+const REPLY = Buffer.from(
+  JSON.stringify({
+    code: 200,
+    msg: '',
+    data: {
+      total: 20,
+      rows: Array.from({ length: 20 }, (_, i) => ({
+        id: 1000 + i,
+        orderNo: `SO2026122300${i}`,
+        orgName: '华东运输一部',
+        receiveName: '上海浦东仓',
+        receiveAddress: '上海市浦东新区川沙路 1234 号',
+        status: i % 3,
+        weight: '12.5',
+        createTime: '2026-12-23 08:00:00',
+      })),
+    },
+  }),
+);
+
+let server: http.Server;
+let url = '';
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    req.resume();
+    req.on('end', () => {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': REPLY.length });
+      res.end(REPLY);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/vlm/list`;
+  secureStore().set('token', JSON.stringify(TOKEN));
+});
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+const BODY = { pageNum: 1, pageSize: 20 };
+type Page = { total: number; rows: unknown[] };
+
+async function perCall(call: () => Promise<Page>): Promise<number> {
+  const started = performance.now();
+  for (let i = 0; i < CALLS_PER_SAMPLE; i += 1) {
+    const page = await call();
+    if (page.rows.length !== 20) throw new Error('unexpected reply');
+  }
+  return ((performance.now() - started) * 1000) / CALLS_PER_SAMPLE;
+}
+
+const core = () => request<Page>(url, BODY, 'POST');
+
+// The same request as the core sends, headers included, with nothing around it.
+async function bare(): Promise<Page> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer ' + TOKEN, version: APP_VERSION },
+    body: JSON.stringify(BODY),
+  });
+  return (JSON.parse(await response.text()) as { data: Page }).data;
+}
+
+test('request core per call against a bare fetch', async () => {
+  const { a, b } = await interleave(sampleCounts(), () => perCall(core), () => perCall(bare));
+  recordFigures('request-core', [
+    { name: `request core per call (${CALLS_PER_SAMPLE} calls a sample)`, unit: 'µs', app: a, floorName: 'bare fetch + JSON.parse', floor: b, goal: 1.05 },
+  ]);
+});
