@@ -10,6 +10,13 @@ const config = getDefaultConfig(__dirname);
 config.watchFolders = [repoRoot];
 config.resolver.nodeModulesPaths = [path.join(repoRoot, 'node_modules')];
 config.resolver.disableHierarchicalLookup = true;
+// A blank app with these navigators has no animation library installed; the gesture handler
+// would otherwise pull the repository's in through its optional require.
+const NOT_INSTALLED = new Set(['react-native-reanimated', 'react-native-worklets']);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (NOT_INSTALLED.has(moduleName)) return { type: 'empty' };
+  return context.resolveRequest(context, moduleName, platform);
+};
 config.cacheStores = [new FileStore({ root: path.join(repoRoot, 'node_modules', '.cache', 'metro-floor') })];
 
 module.exports = config;
