@@ -218,7 +218,7 @@ describe('card transitions', () => {
   });
 
   test('home slides in after a sign-in', async () => {
-    (loginWithPhoneVerCode as jest.Mock).mockResolvedValue({ token: 'tok-1', serverPath: 'http://host/biz' });
+    api.loginWithPhoneVerCode.mockResolvedValue({ token: 'tok-1', serverPath: 'http://host/biz' });
     await start();
     fireEvent.changeText(screen.getByPlaceholderText('请输入您的电话'), '13812345678');
     fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '123456');
