@@ -16,16 +16,6 @@ const buildSettings = Object.keys(process.env)
 config.cacheVersion = crypto.createHash('sha256').update(buildSettings).digest('hex').slice(0, 16);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
-// In the browser nothing draws with the animation library (the image viewer's web side has its
-// own gestures); only the gesture handler's optional require would pull it, and its worklets,
-// into the web bundle.
-const NOT_ON_WEB = new Set(['react-native-reanimated', 'react-native-worklets']);
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && NOT_ON_WEB.has(moduleName)) return { type: 'empty' };
-  return context.resolveRequest(context, moduleName, platform);
-};
-
-module.exports = config;
 
 // Only the phones' photo viewer runs on reanimated. Gesture-handler would pull it into the
 // browser build too (it loads it when installed, and falls back when it is missing), so the
@@ -36,3 +26,5 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && phonesOnly.has(moduleName)) return { type: 'empty' };
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+module.exports = config;
