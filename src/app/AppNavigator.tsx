@@ -60,6 +60,10 @@ const stackOptions: StackNavigationOptions = {
   headerBackTitle: '',
   headerBackAccessibilityLabel: '返回',
   headerShown: false,
+  // In a browser the stack lets a card grow past the window so that the page itself scrolls,
+  // but the page never scrolls here (the body hides its overflow): a tall screen was cut off
+  // with its foot buttons and its scroll view never moved. Every card keeps the window's height.
+  cardStyle: { flex: 1 },
 };
 
 // The start-up screen's replacement (sign-in or home) is drawn in place at once, so the first

@@ -66,15 +66,18 @@ export default function MergedSignScreen({ navigation, route }: RootScreenProps<
   function renderWeightField(noteIndex: number) {
     return function WeightField(line: GoodsLine, lineIndex: number) {
       return (
-        <TextInput
-          style={[local.field, styles.input]}
-          value={String(line.weight)}
-          keyboardType="numeric"
-          maxLength={MERGED_WEIGHT_LENGTH}
-          onChangeText={(typed) => changeWeight(noteIndex, lineIndex, typed)}
-          accessibilityLabel={`${line.prodctName}重量`}
-          testID={`merged-weight-${noteIndex}-${lineIndex}`}
-        />
+        <View style={local.weightRow}>
+          <TextInput
+            style={[local.field, styles.input]}
+            value={String(line.weight)}
+            keyboardType="numeric"
+            maxLength={MERGED_WEIGHT_LENGTH}
+            onChangeText={(typed) => changeWeight(noteIndex, lineIndex, typed)}
+            accessibilityLabel={`${line.prodctName}重量`}
+            testID={`merged-weight-${noteIndex}-${lineIndex}`}
+          />
+          <Text style={local.unit}>吨</Text>
+        </View>
       );
     };
   }
@@ -277,6 +280,8 @@ const local = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.text,
   },
+  weightRow: { flexDirection: 'row', alignItems: 'center' },
+  unit: { marginLeft: spacing.xs, fontSize: fontSize.md, color: colors.textMuted },
   total: { fontSize: fontSize.md, color: colors.textMuted },
   totalWeight: { fontSize: fontSize.huge, fontWeight: 'bold', color: colors.text },
   bar: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, backgroundColor: colors.surface },
