@@ -38,6 +38,10 @@ describe('web build', () => {
     }
   });
 
+  it('leaves reanimated, which only the phones use, out of the browser bundle', () => {
+    assert.ok(!bundleText(path.join(tmp, 'build-1')).includes('[Reanimated]'));
+  });
+
   it('serves the 2x rendition of a picture under the name the bundle asks for', () => {
     const dir = path.join(tmp, 'build-1', 'assets', 'src', 'image', 'login');
     const banner = fs.readdirSync(dir).find((name) => /^login\.[0-9a-f]{32}\.png$/.test(name));
