@@ -1,6 +1,440 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { HomeTabScreenProps } from '../../app/routes';
+import { EmptyView } from '../../components/EmptyView';
+import { GradientButton } from '../../components/GradientButton';
+import { RefreshableList } from '../../components/RefreshableList';
+import { TransferAddressPicker } from '../../components/TransferAddressPicker';
+import { useLatestReply, useOneTap } from '../../hooks';
+import {
+  deriverDoTask as postGoingOut,
+  failureText,
+  fullOrderZhongzhuan,
+  getAmapDistance,
+  getTaskList,
+  getUserInfo,
+  locationZZList,
+  updateDelivery,
+  upMessageToBack,
+} from '../../net/api';
+import type { DeliveryListReply, TransferAddress, VehicleSummary } from '../../net/api';
+import { AUTH_BASE_URL } from '../../net/settings';
+import { showAlert } from '../../platform/alert';
+import { AppStatusBar } from '../../platform/statusbar';
+import { colors, fontSize, sizes, styles } from '../../theme';
+import { formatRouteLength } from '../../utils/number';
+import { DeliveryRow } from './list/DeliveryRow';
+import type { RowActions } from './list/DeliveryRow';
+import { MapHeader } from './list/MapHeader';
+import {
+  legMetres,
+  mergeSelection,
+  pointText,
+  progressOf,
+  routeOf,
+  summaryTexts,
+  toRows,
+  waitingWeightText,
+} from './list/model';
+import type { NoteRow } from './list/model';
 
-export default function DeliveryListScreen(_props: HomeTabScreenProps<'work'>) {
-  return <PlaceholderScreen route="work" />;
+type TabLoad = { flag: 2 | 1 | 3; label: string; alertOnFailure: boolean };
+
+// Tab 0 "跟进中", 1 "已签收", 2 "全部".
+const TAB_LOADS: readonly TabLoad[] = [
+  { flag: 2, label: 'getTaskList(2)', alertOnFailure: true },
+  { flag: 1, label: 'getTaskList()', alertOnFailure: false },
+  { flag: 3, label: 'getTaskList(3)', alertOnFailure: false },
+];
+
+type ListState = {
+  tabIndex: number;
+  listData: NoteRow[];
+  /** Metres of the route's legs answered so far. */
+  distance: number;
+  mapUri: string | undefined;
+  driverName: string;
+  vehicleNo: string;
+  payload: string;
+  totalweight: string;
+  delieryCount: number;
+  driverStatus: boolean;
+  isShowAddress: boolean;
+  addressList: TransferAddress[];
+};
+
+const initialState: ListState = {
+  tabIndex: 0,
+  listData: [],
+  distance: 0,
+  mapUri: undefined,
+  driverName: '-',
+  vehicleNo: '-',
+  payload: '-',
+  totalweight: '-',
+  delieryCount: 0,
+  driverStatus: true,
+  isShowAddress: false,
+  addressList: [],
+};
+
+// Shared by every instance for the whole run: the first press on the tab only clears it,
+// because the focus that press brings already loads the list.
+let firstTabPress = true;
+
+/** For tests that start the app over within one run. */
+export function resetFirstTabPress(): void {
+  firstTabPress = true;
 }
+
+type Latest = {
+  refresh(): void;
+  getAddressList(): void;
+  selectTab(index: number): void;
+  deriverDoTask(): void;
+  locationZZ(id: TransferAddress['locationId']): void;
+  closePicker(): void;
+  row: RowActions;
+};
+
+function diagnose(url: string, data: unknown): void {
+  upMessageToBack({ type: 'token正常_1', data, url });
+}
+
+export default function DeliveryListScreen({ navigation }: HomeTabScreenProps<'work'>) {
+  const [state, setState] = useState<ListState>(initialState);
+  // Marks for merged sign-off, by groupName; they vanish with every reload.
+  const [marked, setMarked] = useState<ReadonlySet<string>>(() => new Set());
+  const insets = useSafeAreaInsets();
+
+  const loads = useLatestReply();
+  const routes = useLatestReply();
+  const statusReplies = useLatestReply();
+  const addressLoads = useLatestReply();
+  const pickupTap = useOneTap();
+  const transferTap = useOneTap();
+
+  // What handlers read between renders: the current tab, the switch, the note chosen for transfer.
+  const tabRef = useRef(0);
+  const driverStatusRef = useRef(true);
+  const orderDetailNo = useRef('');
+  const goingOut = useRef({ pending: false, generation: 0 });
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const set = useCallback((patch: Partial<ListState>) => setState((s) => ({ ...s, ...patch })), []);
+
+  // ---- loads -------------------------------------------------------------------------
+
+  function measureRoute(rows: NoteRow[]) {
+    const points = routeOf(rows);
+    const ticket = routes.next();
+    set({ distance: 0, mapUri: AUTH_BASE_URL + '/amap/map.html?locat=' + JSON.stringify(points) });
+    for (let i = 0; i + 1 < points.length; i += 1) {
+      getAmapDistance({ send: pointText(points[i]), receive: pointText(points[i + 1]) }).then(
+        (reply) => {
+          const metres = legMetres(reply);
+          if (metres === undefined) {
+            diagnose('getAmapDistance()', reply);
+            return;
+          }
+          if (ticket.isLatest()) setState((s) => ({ ...s, distance: s.distance + metres }));
+        },
+        (failure: unknown) => diagnose('getAmapDistance()', failure),
+      );
+    }
+  }
+
+  function applySummary(index: number, summary: VehicleSummary) {
+    const rows = toRows(summary.odArray);
+    const texts = summaryTexts(summary);
+    setMarked(new Set());
+    if (index === 0) {
+      set({
+        listData: rows,
+        ...texts,
+        totalweight: waitingWeightText(summary.totalweight),
+        delieryCount: progressOf(summary.delieryCount),
+      });
+      measureRoute(rows);
+    } else {
+      set({ listData: rows, ...texts });
+    }
+  }
+
+  function loadTab(index: number) {
+    const load = TAB_LOADS[index];
+    set({ listData: [] });
+    setMarked(new Set());
+    if (index === 0) {
+      routes.supersede();
+      set({ distance: 0 });
+    }
+    loads.run(
+      // Every failed load is recorded for the collector, the latest or not.
+      () =>
+        getTaskList(load.flag).catch((failure: unknown) => {
+          diagnose(load.label, failure);
+          throw failure;
+        }),
+      (reply: DeliveryListReply) => {
+        const rows: unknown = reply?.rows;
+        const summary: unknown = Array.isArray(rows) ? rows[0] : undefined;
+        if (typeof summary !== 'object' || summary === null) {
+          showAlert('没有数据');
+          return;
+        }
+        if (tabRef.current !== index) return;
+        applySummary(index, summary as VehicleSummary);
+      },
+      (failure: unknown) => {
+        if (load.alertOnFailure) showAlert(failureText(failure) || '数据异常');
+      },
+    );
+  }
+
+  function getUserStatus() {
+    const out = goingOut.current;
+    const requestedAt = out.generation;
+    const pendingAtRequest = out.pending;
+    statusReplies.run(
+      () => getUserInfo(),
+      (info) => {
+        // A status asked before the latest going-out settled may predate it.
+        if (pendingAtRequest || goingOut.current.pending || goingOut.current.generation !== requestedAt) return;
+        const on = info?.driverStatus === 'ZT';
+        driverStatusRef.current = on;
+        set({ driverStatus: on });
+      },
+      (failure: unknown) => diagnose('getUserInfo()', failure),
+    );
+  }
+
+  function refresh() {
+    loadTab(tabRef.current);
+    getUserStatus();
+  }
+
+  function getAddressList() {
+    addressLoads.run(
+      () => locationZZList(),
+      (list) => set({ addressList: Array.isArray(list) ? list : [] }),
+    );
+  }
+
+  // Pushed screens, rows and listeners call the latest handlers through these stable ones.
+  const latest = useRef<Latest | null>(null);
+  const stable = useMemo(
+    () => ({
+      refresh: () => latest.current?.refresh(),
+      getAddressList: () => latest.current?.getAddressList(),
+      selectTab: (index: number) => latest.current?.selectTab(index),
+      deriverDoTask: () => latest.current?.deriverDoTask(),
+      locationZZ: (id: TransferAddress['locationId']) => latest.current?.locationZZ(id),
+      closePicker: () => latest.current?.closePicker(),
+      row: {
+        onOpen: (row: NoteRow) => latest.current?.row.onOpen(row),
+        onPickup: (row: NoteRow) => latest.current?.row.onPickup(row),
+        onSign: (row: NoteRow) => latest.current?.row.onSign(row),
+        onTransfer: (row: NoteRow) => latest.current?.row.onTransfer(row),
+        onMark: (row: NoteRow) => latest.current?.row.onMark(row),
+      } satisfies RowActions,
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', () => {
+      stable.refresh();
+      stable.getAddressList();
+    });
+    const offPress = navigation.addListener('tabPress', () => {
+      if (firstTabPress) {
+        firstTabPress = false;
+        return;
+      }
+      stable.refresh();
+      stable.getAddressList();
+    });
+    return () => {
+      offFocus();
+      offPress();
+    };
+  }, [navigation, stable]);
+
+  // ---- handlers ----------------------------------------------------------------------
+
+  function selectTab(index: number) {
+    loadTab(index);
+    tabRef.current = index;
+    set({ tabIndex: index });
+  }
+
+  function deriverDoTask() {
+    if (driverStatusRef.current) {
+      // Cannot be switched off here: the switch springs back to on.
+      set({ driverStatus: true });
+      return;
+    }
+    driverStatusRef.current = true;
+    set({ driverStatus: true });
+    goingOut.current = { pending: true, generation: goingOut.current.generation + 1 };
+    const settle = () => {
+      goingOut.current = { pending: false, generation: goingOut.current.generation + 1 };
+    };
+    postGoingOut().then(settle, () => {
+      settle();
+      driverStatusRef.current = false;
+      if (mounted.current) set({ driverStatus: false });
+      showAlert('提示', '出车失败');
+    });
+  }
+
+  function updateStatus(row: NoteRow) {
+    pickupTap.run(() =>
+      updateDelivery({ orderDetailNo: row.no, status: 20 }).then(
+        () => {
+          showAlert('货品已揽件', '', [{ text: '确认' }]);
+          stable.refresh();
+        },
+        (failure: unknown) => showAlert('提示', failureText(failure) || '货品揽件失败'),
+      ),
+    );
+  }
+
+  function locationZZ(locationId: TransferAddress['locationId']) {
+    if (locationId === undefined) return;
+    transferTap.run(() =>
+      fullOrderZhongzhuan({ locationId, orderDetailNo: orderDetailNo.current }).then(
+        () =>
+          showAlert('已中转', '', [
+            {
+              text: '确认',
+              onPress: () => {
+                stable.refresh();
+                if (mounted.current) set({ isShowAddress: false });
+              },
+            },
+          ]),
+        (failure: unknown) => showAlert(failureText(failure) || '中转失败'),
+      ),
+    );
+  }
+
+  function sumClick() {
+    const check = mergeSelection(state.listData, marked);
+    if (!check.ok) {
+      showAlert('提示', check.message);
+      return;
+    }
+    navigation.push('SumSignView', { orderDetails: check.numbers.join(','), refresh: stable.refresh });
+  }
+
+  function onMark(row: NoteRow) {
+    if (!row.markable) return;
+    setMarked((m) => {
+      const next = new Set(m);
+      if (next.has(row.groupName)) next.delete(row.groupName);
+      else next.add(row.groupName);
+      return next;
+    });
+  }
+
+  const current: Latest = {
+    refresh,
+    getAddressList,
+    selectTab,
+    deriverDoTask,
+    locationZZ,
+    closePicker: () => set({ isShowAddress: false }),
+    row: {
+      onOpen: (row) =>
+        navigation.push(row.finished ? 'overOrderInfo' : 'sendOrderInfo', { orderId: row.no, refresh: stable.refresh }),
+      onPickup: updateStatus,
+      onSign: (row) => navigation.push('sendOrderInfo', { orderId: row.no, refresh: stable.refresh }),
+      onTransfer: (row) => {
+        orderDetailNo.current = row.no;
+        set({ isShowAddress: true });
+      },
+      onMark,
+    },
+  };
+  useLayoutEffect(() => {
+    latest.current = current;
+  });
+
+  // ---- drawing -----------------------------------------------------------------------
+
+  const showMark = state.tabIndex === 0;
+  const renderItem: ListRenderItem<NoteRow> = useCallback(
+    ({ item }) => <DeliveryRow row={item} showMark={showMark} marked={marked.has(item.groupName)} actions={stable.row} />,
+    [showMark, marked, stable],
+  );
+
+  const header = (
+    <MapHeader
+      mapUri={state.mapUri}
+      driverName={state.driverName}
+      vehicleNo={state.vehicleNo}
+      payload={state.payload}
+      driverStatus={state.driverStatus}
+      onDriverSwitch={stable.deriverDoTask}
+      routeLength={formatRouteLength(state.distance)}
+      waitingWeight={state.totalweight === '-' ? '0' : state.totalweight}
+      progress={state.delieryCount}
+      tabIndex={state.tabIndex}
+      onSelectTab={stable.selectTab}
+    />
+  );
+
+  return (
+    <View style={styles.page}>
+      <AppStatusBar variant="dark-translucent" />
+      <View style={[local.titleBar, { paddingTop: insets.top }]}>
+        <Text style={local.title} role="heading" aria-level={1} accessibilityRole="header">
+          送货单
+        </Text>
+      </View>
+      <RefreshableList<NoteRow>
+        data={state.listData}
+        keyExtractor={(row) => row.key}
+        renderItem={renderItem}
+        extraData={marked}
+        ListHeaderComponent={header}
+        ListEmptyComponent={<EmptyView text="您当前没有订单" testID="list-empty" />}
+        ListFooterComponent={<View style={local.footer} />}
+        refreshing={false}
+        onRefresh={stable.refresh}
+        initialNumToRender={6}
+        windowSize={7}
+        style={styles.flex}
+      />
+      {state.tabIndex === 0 ? (
+        <View style={[local.bottom, { paddingBottom: insets.bottom }]}>
+          <GradientButton title="合并签收" onPress={sumClick} />
+        </View>
+      ) : null}
+      <TransferAddressPicker
+        visible={state.isShowAddress}
+        addresses={state.addressList}
+        onClose={stable.closePicker}
+        onPick={stable.locationZZ}
+        onRefresh={stable.getAddressList}
+      />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  titleBar: { backgroundColor: colors.surface, borderBottomWidth: sizes.hairline, borderBottomColor: colors.border },
+  title: { height: 44, lineHeight: 44, textAlign: 'center', fontSize: fontSize.xxl, fontWeight: 'bold', color: colors.text },
+  footer: { height: sizes.blank },
+  bottom: { backgroundColor: colors.surface },
+});

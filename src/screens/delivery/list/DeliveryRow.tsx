@@ -1,0 +1,143 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fontSize, sizes, spacing, styles } from '../../../theme';
+import type { NoteRow } from './model';
+
+const images = {
+  carLine: require('../../../image/delivery/carLine.png'),
+  task_m: require('../../../image/delivery/task_m.png'),
+  task_e: require('../../../image/delivery/task_e.png'),
+  midLine: require('../../../image/delivery/midLine.png'),
+  startIcon: require('../../../image/delivery/startIcon.png'),
+  endIcon: require('../../../image/delivery/endIcon.png'),
+  select: require('../../../image/delivery/select.png'),
+  unSelect: require('../../../image/delivery/unSelect.png'),
+};
+
+export type RowActions = {
+  onOpen(row: NoteRow): void;
+  onPickup(row: NoteRow): void;
+  onSign(row: NoteRow): void;
+  onTransfer(row: NoteRow): void;
+  onMark(row: NoteRow): void;
+};
+
+export type DeliveryRowProps = {
+  row: NoteRow;
+  /** First tab: notes under way carry a mark for merged sign-off. */
+  showMark: boolean;
+  marked: boolean;
+  actions: RowActions;
+};
+
+const hidden = { accessibilityElementsHidden: true, importantForAccessibility: 'no' } as const;
+
+/** One delivery note of the list; drawn again only when its own props change. */
+export const DeliveryRow = memo(function DeliveryRow({ row, showMark, marked, actions }: DeliveryRowProps) {
+  const markable = showMark && row.markable;
+  return (
+    <View style={local.outer}>
+      <Pressable accessibilityRole="button" onPress={() => actions.onOpen(row)} style={[local.card, styles.shadow]}>
+        <View style={local.head}>
+          <Text style={local.group} numberOfLines={1}>
+            {row.groupName}
+          </Text>
+          <Text style={local.status}>{row.statusLabel}</Text>
+        </View>
+        <View style={styles.row}>
+          <View style={styles.flex}>
+            <View style={styles.row}>
+              <Image source={images.startIcon} style={local.dot} {...hidden} />
+              <Text style={local.place} numberOfLines={1}>
+                {row.sendName}
+                {row.come !== '' ? <Text style={local.aside}>{' 来自(' + row.come + ')'}</Text> : null}
+              </Text>
+            </View>
+            <Image source={images.midLine} style={local.midLine} {...hidden} />
+            <View style={styles.row}>
+              <Image source={images.endIcon} style={local.dot} {...hidden} />
+              <Text style={local.place} numberOfLines={1}>
+                {row.receiveName}
+                {row.go !== '' ? <Text style={local.aside}>{' 去往(' + row.go + ')'}</Text> : null}
+              </Text>
+            </View>
+          </View>
+          <Image source={images[row.icon]} style={local.statusIcon} {...hidden} />
+        </View>
+        <View style={local.divider} />
+        <View style={local.foot}>
+          <Text style={local.weight}>
+            {row.weight}
+            <Text style={local.unit}>{' 吨  ' + row.pieces + '件'}</Text>
+          </Text>
+          <View style={local.buttons}>
+            {row.status === 10 ? <Action label="装货" tone="blue" onPress={() => actions.onPickup(row)} /> : null}
+            {row.status === 20 ? (
+              <View style={local.stack}>
+                {row.transferable ? <Action label="中转" tone="blue" onPress={() => actions.onTransfer(row)} /> : null}
+                <Action label="签收" tone="orange" onPress={() => actions.onSign(row)} />
+              </View>
+            ) : null}
+          </View>
+        </View>
+      </Pressable>
+      {showMark ? (
+        markable ? (
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityLabel={`选择${row.groupName}合并签收`}
+            accessibilityState={{ checked: marked }}
+            aria-checked={marked}
+            onPress={() => actions.onMark(row)}
+            style={local.mark}
+          >
+            <Image source={marked ? images.select : images.unSelect} style={local.markIcon} {...hidden} />
+          </Pressable>
+        ) : (
+          <View style={local.mark} />
+        )
+      ) : null}
+    </View>
+  );
+});
+
+function Action({ label, tone, onPress }: { label: string; tone: 'blue' | 'orange'; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={local.actionTouch}
+    >
+      <View style={[local.action, tone === 'blue' ? local.blue : local.orange]}>
+        <Text style={local.actionText}>{label}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const local = StyleSheet.create({
+  outer: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, paddingTop: spacing.md },
+  card: { flex: 1, backgroundColor: colors.surface, borderRadius: sizes.radiusLarge, padding: spacing.md },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
+  group: { flex: 1, fontSize: fontSize.lg, fontWeight: 'bold', color: colors.text },
+  status: { fontSize: fontSize.md, color: colors.orange, marginLeft: spacing.sm },
+  dot: { width: 16, height: 16, marginRight: spacing.sm },
+  place: { flex: 1, fontSize: fontSize.base, color: colors.text },
+  aside: { fontSize: fontSize.xs, color: colors.textFaint },
+  midLine: { width: 16, height: 18 },
+  statusIcon: { width: 44, height: 44, marginLeft: spacing.sm },
+  divider: { height: sizes.hairline, backgroundColor: colors.border, marginVertical: spacing.sm },
+  foot: { flexDirection: 'row', alignItems: 'center' },
+  weight: { flex: 1, fontSize: fontSize.huge, fontWeight: 'bold', color: colors.text },
+  unit: { fontSize: fontSize.sm, fontWeight: 'normal', color: colors.textMuted },
+  buttons: { alignItems: 'flex-end' },
+  stack: { alignItems: 'flex-end' },
+  // 44 points to touch, drawn as a smaller pill.
+  actionTouch: { minHeight: 44, minWidth: 64, justifyContent: 'center', alignItems: 'flex-end' },
+  action: { paddingHorizontal: spacing.lg, paddingVertical: spacing.xs + 2, borderRadius: 16 },
+  blue: { backgroundColor: colors.brand },
+  orange: { backgroundColor: colors.orange },
+  actionText: { fontSize: fontSize.md, color: colors.white },
+  mark: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: -spacing.sm },
+  markIcon: { width: 22, height: 22 },
+});

@@ -1,0 +1,164 @@
+import type { DeliveryNoteEntry, DeliveryNoteLine, VehicleSummary } from '../../../net/types';
+import { formatWeight, hasPoint, sumWeights, toNumber } from '../../../utils/number';
+
+/** The one place the delivery note status codes get their labels. */
+export const STATUS_LABELS: Readonly<Record<number, string>> = { 10: '待装货', 20: '已装货', 30: '已签收', [-1]: '已取消' };
+
+export type StatusIcon = 'carLine' | 'task_m' | 'task_e';
+
+/** One list entry as drawn: everything a row shows, worked out once when a reply is applied. */
+export type NoteRow = {
+  key: string;
+  entry: DeliveryNoteEntry;
+  /** The note number of the first line: the key of every action on the note. */
+  no: string;
+  status: number | undefined;
+  statusLabel: string;
+  icon: StatusIcon;
+  groupName: string;
+  sendName: string;
+  receiveName: string;
+  come: string;
+  go: string;
+  weight: string;
+  pieces: string;
+  /** Status 20 and `orderType` 1: "中转" is offered. */
+  transferable: boolean;
+  /** Status 20 with a `groupName`: may be marked for merged sign-off. */
+  markable: boolean;
+  /** Opens the finished view rather than the detail. */
+  finished: boolean;
+};
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+function firstLine(entry: DeliveryNoteEntry): DeliveryNoteLine {
+  const lines = entry.groupList;
+  const first: unknown = Array.isArray(lines) ? lines[0] : undefined;
+  return typeof first === 'object' && first !== null ? (first as DeliveryNoteLine) : {};
+}
+
+function linesOf(entry: DeliveryNoteEntry): DeliveryNoteLine[] {
+  return Array.isArray(entry.groupList) ? entry.groupList.filter((l) => typeof l === 'object' && l !== null) : [];
+}
+
+function iconOf(status: number | undefined): StatusIcon {
+  if (status === 20) return 'task_m';
+  if (status === 30 || status === -1) return 'task_e';
+  return 'carLine';
+}
+
+/** The entries of a reply (anything that is not a list counts as none), ready to draw. */
+export function toRows(odArray: unknown): NoteRow[] {
+  if (!Array.isArray(odArray)) return [];
+  const rows: NoteRow[] = [];
+  odArray.forEach((value: unknown, index) => {
+    if (typeof value !== 'object' || value === null) return;
+    const entry = value as DeliveryNoteEntry;
+    const first = firstLine(entry);
+    const status = toNumber(first.status);
+    const groupName = text(entry.groupName);
+    const pieces = toNumber(first.number);
+    rows.push({
+      key: `${text(entry.id) || 'entry'}-${index}`,
+      entry,
+      no: text(first.orderDetailNo),
+      status,
+      statusLabel: status === undefined ? '' : STATUS_LABELS[status] ?? '',
+      icon: iconOf(status),
+      groupName,
+      sendName: text(first.sendLocationName) || '-',
+      receiveName: text(first.receiveLocationName) || '-',
+      come: text(entry.come),
+      go: text(entry.go),
+      // Lines without a weight count as nothing.
+      weight: formatWeight(sumWeights(linesOf(entry).map((l) => l.weight)), '0.000'),
+      pieces: pieces === undefined ? '-' : String(pieces),
+      transferable: status === 20 && toNumber(entry.orderType) === 1,
+      markable: status === 20 && groupName !== '',
+      finished: status === 30 || status === -1,
+    });
+  });
+  return rows;
+}
+
+export type RoutePoint = [lng: number, lat: number];
+
+/**
+ * The truck's route: the senders, then the receivers, one point per longitude in each list,
+ * from entries whose four coordinates are all there.
+ */
+export function routeOf(rows: readonly NoteRow[]): RoutePoint[] {
+  const senders: RoutePoint[] = [];
+  const receivers: RoutePoint[] = [];
+  for (const row of rows) {
+    const l = firstLine(row.entry);
+    if (!hasPoint(l.sendLat, l.sendLng) || !hasPoint(l.receiveLat, l.receiveLng)) continue;
+    const send: RoutePoint = [toNumber(l.sendLng) as number, toNumber(l.sendLat) as number];
+    const receive: RoutePoint = [toNumber(l.receiveLng) as number, toNumber(l.receiveLat) as number];
+    if (!senders.some((p) => p[0] === send[0])) senders.push(send);
+    if (!receivers.some((p) => p[0] === receive[0])) receivers.push(receive);
+  }
+  return [...senders, ...receivers];
+}
+
+/** "lng,lat" for the distance query. */
+export function pointText(p: RoutePoint): string {
+  return `${p[0]},${p[1]}`;
+}
+
+/** Delivery progress in percent: a finite number kept within 0–100, else 0. */
+export function progressOf(value: unknown): number {
+  const n = toNumber(value);
+  if (n === undefined) return 0;
+  return Math.min(100, Math.max(0, n));
+}
+
+/** The first result's distance in metres, or undefined when the reply holds none. */
+export function legMetres(reply: unknown): number | undefined {
+  if (typeof reply !== 'object' || reply === null) return undefined;
+  const results = (reply as { results?: unknown }).results;
+  if (!Array.isArray(results) || typeof results[0] !== 'object' || results[0] === null) return undefined;
+  const metres = toNumber((results[0] as { distance?: unknown }).distance);
+  return metres !== undefined && metres >= 0 ? metres : undefined;
+}
+
+/** What the header cards show from the summary. */
+export function summaryTexts(s: VehicleSummary): { driverName: string; vehicleNo: string; payload: string } {
+  return {
+    driverName: text(s.driverName) || '-',
+    vehicleNo: text(s.vehicleNo) || '-',
+    payload: text(s.payload) || '-',
+  };
+}
+
+/** "待装货" weight: the server's text, or "0" when it is empty, zero or not a number. */
+export function waitingWeightText(value: unknown): string {
+  const n = toNumber(value);
+  return n === undefined || n === 0 ? '0' : text(value).trim();
+}
+
+export type MergeCheck =
+  | { ok: true; numbers: string[] }
+  | { ok: false; message: '不同地址不能合并签收' | '不同客户不能合并签收' | '请选择要合并签收的送货单' };
+
+/**
+ * The notes for a merged sign-off, in list order: only marked notes in status 20 with a
+ * `groupName`; all must share the delivery place (checked first) and the customer, compared
+ * exactly, type included.
+ */
+export function mergeSelection(rows: readonly NoteRow[], marked: ReadonlySet<string>): MergeCheck {
+  const picked: NoteRow[] = [];
+  for (const row of rows) {
+    if (!row.markable || !marked.has(row.groupName)) continue;
+    for (const other of picked) {
+      if (firstLine(row.entry).receiveLocationId !== firstLine(other.entry).receiveLocationId) {
+        return { ok: false, message: '不同地址不能合并签收' };
+      }
+      if (row.entry.orgName !== other.entry.orgName) return { ok: false, message: '不同客户不能合并签收' };
+    }
+    picked.push(row);
+  }
+  if (picked.length === 0) return { ok: false, message: '请选择要合并签收的送货单' };
+  return { ok: true, numbers: picked.map((r) => r.no) };
+}
