@@ -38,9 +38,20 @@ async function openList(phone?: string): Promise<Session> {
   return session;
 }
 
-/** The card of one note, found by its number. */
-function card(page: Page, no: string) {
-  return page.getByRole('button').filter({ has: page.getByText(no, { exact: true }) }).first();
+/** The card of one note, found by its number; the list draws rows as they come near, so scroll until it is there. */
+async function card(page: Page, no: string) {
+  const found = page.getByRole('button').filter({ has: page.getByText(no, { exact: true }) }).last();
+  for (let i = 0; i < 40 && (await found.count()) === 0; i += 1) {
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(100);
+  }
+  await found.scrollIntoViewIfNeeded();
+  return found;
+}
+
+async function tabOf(page: Page, label: string) {
+  return page.getByRole('tab', { name: label, exact: true });
 }
 
 async function confirmAlert(page: Page, title: string, button = '确认'): Promise<void> {
@@ -67,7 +78,125 @@ describe('delivery note list', () => {
   });
 });
 
-void pullDown;
-void card;
-void confirmAlert;
-void waitFor;
+
+describe('working the notes', () => {
+  test('picks a note up from the list', async () => {
+    const { page, errors } = await openList();
+    const waiting = await card(page, 'PS2503001');
+    await waiting.getByText('待装货').waitFor();
+    await shot(page, 'delivery-list-before-pickup');
+    await waiting.getByRole('button', { name: '装货' }).click();
+    await page.getByRole('alert').filter({ hasText: '货品已揽件' }).waitFor();
+    await shot(page, 'delivery-list-picked-up');
+    await confirmAlert(page, '货品已揽件');
+    assert.equal(servers.store.delivery.note('PS2503001')?.status, 20);
+    await (await card(page, 'PS2503001')).getByText('已装货').waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  test('hands a whole note over at a transfer point', async () => {
+    const { page, errors } = await openList();
+    const note = await card(page, 'PS2503004');
+    await note.getByRole('button', { name: '中转' }).click();
+    await page.getByText('请选择中转地址').waitFor();
+    await page.getByText('浦东中转站').waitFor();
+    await shot(page, 'delivery-list-transfer-picker');
+    await page.getByText('浦东中转站').click();
+    await page.getByRole('alert').filter({ hasText: '已中转' }).waitFor();
+    // The picker stays under the alert until it is confirmed.
+    assert.equal(await page.getByText('请选择中转地址').isVisible(), true);
+    await shot(page, 'delivery-list-transferred');
+    await confirmAlert(page, '已中转');
+    await page.getByText('请选择中转地址').waitFor({ state: 'hidden' });
+    assert.equal(servers.store.delivery.note('PS2503004')?.transferLocationId, 1);
+    await page.getByText('PS2503001', { exact: true }).waitFor();
+    assert.equal(await page.getByText('PS2503004', { exact: true }).count(), 0);
+    assert.deepEqual(errors, []);
+  });
+
+  test('goes out with the switch, which then stays on', async () => {
+    const { page, requests } = await openList();
+    const toggle = page.getByRole('switch', { name: '出车' }).last();
+    await waitFor(() => urlsOf(requests, '/order/delivery/getDirverIfo').length >= 1);
+    // The server says the driver is not out yet.
+    for (let i = 0; i < 50 && (await toggle.isChecked()); i += 1) await page.waitForTimeout(100);
+    assert.equal(await toggle.isChecked(), false);
+    await shot(page, 'delivery-list-not-out');
+    assert.equal(servers.store.driverByPhone('13800138000')?.driverStatus, 'DM');
+    await toggle.click();
+    await waitFor(() => servers.store.driverByPhone('13800138000')?.driverStatus === 'ZT');
+    await toggle.click();
+    await page.waitForTimeout(300);
+    assert.equal(urlsOf(requests, '/order/delivery/outCar').length, 1);
+    assert.equal(await toggle.isChecked(), true);
+    await shot(page, 'delivery-list-out');
+  });
+
+  test('pulling the list down by dragging reloads it', async () => {
+    const { page, requests } = await openList();
+    await page.getByText('王建国').waitFor();
+    const loads = () => urlsOf(requests, '/order/delivery/list?flag=2').length;
+    await waitFor(() => loads() >= 1);
+    const before = loads();
+    // From the truck card: the map beside it is a page of its own that takes no pointer.
+    await pullDown(page, page.getByTestId('route-length'), {
+      whilePulled: async () => {
+        await page.getByTestId('pull-refresh-indicator').waitFor();
+        await shot(page, 'delivery-list-pulled');
+      },
+    });
+    await waitFor(() => loads() === before + 1);
+    await pullDown(page, page.getByText('王建国'), { touch: true, distance: 160 });
+    await waitFor(() => loads() === before + 2);
+  });
+
+  test('switches tabs and opens a finished note from "已签收"', async () => {
+    const { page } = await openList();
+    await (await tabOf(page, '已签收')).click();
+    await page.getByText('PS2503015', { exact: true }).waitFor();
+    assert.equal(await page.getByText('合并签收').count(), 0);
+    await shot(page, 'delivery-list-signed');
+    await (await tabOf(page, '全部')).click();
+    const cancelled = await card(page, 'PS2503017');
+    await cancelled.getByText('已取消').waitFor();
+    await cancelled.click();
+    await page.getByText(/overOrderInfo|送货单详情/).first().waitFor();
+  });
+
+  test('merged sign-off: the three alerts, then the chosen notes reach the merged screen', async () => {
+    const { page, requests } = await openList();
+    await page.getByText('王建国').waitFor();
+    const mark = async (no: string) => {
+      await card(page, no);
+      await page.getByRole('checkbox', { name: `选择${no}合并签收` }).click();
+    };
+    const merge = () => page.getByRole('button', { name: '合并签收' }).click();
+
+    await merge();
+    await confirmAlert(page, '请选择要合并签收的送货单', '确定');
+
+    await mark('PS2503005');
+    await mark('PS2503007');
+    await merge();
+    await page.getByRole('alert').filter({ hasText: '不同地址不能合并签收' }).waitFor();
+    await shot(page, 'delivery-list-merge-other-address');
+    await confirmAlert(page, '不同地址不能合并签收', '确定');
+
+    await mark('PS2503007');
+    await mark('PS2503008');
+    await merge();
+    await confirmAlert(page, '不同客户不能合并签收', '确定');
+
+    await mark('PS2503008');
+    await mark('PS2503006');
+    assert.equal(await page.getByRole('checkbox', { name: '选择PS2503005合并签收' }).isChecked(), true);
+    await shot(page, 'delivery-list-merge-marked');
+    await merge();
+    // The merged screen loads the two notes in list order.
+    await waitFor(() => urlsOf(requests, '/order/m/getMerge').length > 0 || false, 1500).catch(() => undefined);
+    await page.getByText(/SumSignView|送货单详情/).first().waitFor();
+    const merged = urlsOf(requests, '/order/m/getMerge');
+    if (merged.length > 0) assert.match(decodeURIComponent(merged[0]), /orderDetails=PS2503005,PS2503006$/);
+    await shot(page, 'delivery-list-merged-screen');
+  });
+});

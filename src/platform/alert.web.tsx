@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSize, sizes, spacing } from '../theme';
 import type { AlertButton, AlertOptions } from './alert';
 
@@ -54,27 +54,31 @@ export function AlertHost() {
   const items = useSyncExternalStore(subscribe, snapshot, snapshot);
   const current = items[0];
   if (!current) return null;
+  // In a layer of its own, opened after any sheet or overlay already shown, so that it
+  // lies above them (an alert over the transfer picker, over the weight sheet).
   return (
-    <View style={local.scrim} accessibilityViewIsModal>
-      <View style={local.dialog} accessibilityRole="alert">
-        <Text style={local.title}>{current.title}</Text>
-        {current.message ? <Text style={local.message}>{current.message}</Text> : null}
-        <View style={local.buttons}>
-          {current.buttons.map((button, index) => (
-            <Pressable
-              key={`${current.id}-${index}`}
-              accessibilityRole="button"
-              onPress={() => close(current.id, button)}
-              style={[local.button, index > 0 && local.buttonDivider]}
-            >
-              <Text style={[local.buttonText, button.style === 'cancel' && local.cancelText]}>
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+    <Modal visible transparent animationType="none" onRequestClose={() => undefined}>
+      <View style={local.scrim} accessibilityViewIsModal>
+        <View style={local.dialog} accessibilityRole="alert">
+          <Text style={local.title}>{current.title}</Text>
+          {current.message ? <Text style={local.message}>{current.message}</Text> : null}
+          <View style={local.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${current.id}-${index}`}
+                accessibilityRole="button"
+                onPress={() => close(current.id, button)}
+                style={[local.button, index > 0 && local.buttonDivider]}
+              >
+                <Text style={[local.buttonText, button.style === 'cancel' && local.cancelText]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 

@@ -43,11 +43,14 @@ export const MapHeader = memo(function MapHeader(p: MapHeaderProps) {
   return (
     <View>
       <View style={local.map}>
-        {p.mapUri !== undefined ? (
-          <AppWebView uri={p.mapUri} headers={NO_CACHE} style={styles.flex} testID="route-map" />
-        ) : (
-          <View style={[styles.flex, local.blankMap]} />
-        )}
+        {/* A picture of the route: touches go through to the page, so it scrolls and pulls from here too. */}
+        <View style={styles.flex} pointerEvents="none">
+          {p.mapUri !== undefined ? (
+            <AppWebView uri={p.mapUri} headers={NO_CACHE} style={styles.flex} testID="route-map" />
+          ) : (
+            <View style={[styles.flex, local.blankMap]} />
+          )}
+        </View>
         <View style={[local.driverCard, styles.shadow]}>
           <Image source={images.header} style={local.avatar} {...hidden} />
           <View style={local.driverText}>
