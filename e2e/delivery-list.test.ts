@@ -200,3 +200,39 @@ describe('working the notes', () => {
     await shot(page, 'delivery-list-merged-screen');
   });
 });
+
+describe('map hand-off', () => {
+  test('the map chooser says the map app is not installed in the browser, and "没有坐标点" without coordinates', async () => {
+    const { page, errors } = await openList();
+    await (await card(page, 'PS2503013')).getByText('PS2503013', { exact: true }).click();
+    const toReceiver = page.getByRole('button', { name: '在地图中打开收货地' });
+    await toReceiver.waitFor();
+    await toReceiver.click();
+    await page.getByText('请选择?').waitFor();
+    for (const option of ['百度地图', '高德地图', '腾讯地图', '取消']) await page.getByText(option, { exact: true }).waitFor();
+    await shot(page, 'route-card-map-chooser');
+    await page.getByText('取消', { exact: true }).click();
+    await page.getByText('请选择?').waitFor({ state: 'hidden' });
+    assert.equal(await page.getByRole('alert').count(), 0);
+
+    for (const option of ['百度地图', '高德地图', '腾讯地图']) {
+      await toReceiver.click();
+      await page.getByText(option, { exact: true }).click();
+      await page.getByRole('alert').filter({ hasText: '没有安装该地图' }).waitFor();
+      if (option === '高德地图') await shot(page, 'route-card-not-installed');
+      await confirmAlert(page, '没有安装该地图', '确定');
+    }
+    assert.ok(page.url().startsWith('http://127.0.0.1:'), 'the page stayed where it was');
+    assert.deepEqual(errors, []);
+  });
+
+  test('a place without coordinates opens nothing', async () => {
+    const { page } = await openList();
+    await (await card(page, 'PS2503011')).getByText('PS2503011', { exact: true }).click();
+    const toSender = page.getByRole('button', { name: '在地图中打开发货地' });
+    await toSender.waitFor();
+    await toSender.click();
+    await page.getByText('腾讯地图', { exact: true }).click();
+    await confirmAlert(page, '没有坐标点', '确定');
+  });
+});

@@ -34,6 +34,8 @@ export const colors = {
   border: palette.gray200,
   tabActive: palette.brand,
   tabInactive: palette.gray700,
+  /** The current list tab and its underline (delivery notes). */
+  listTabCurrent: '#1D52B3',
   link: palette.brand,
   message: palette.orange,
   disabled: palette.gray600,

@@ -134,8 +134,6 @@ export const MapHeader = memo(function MapHeader(p: MapHeaderProps) {
   );
 });
 
-const TAB_BLUE = '#1D52B3';
-
 const local = StyleSheet.create({
   map: { height: MAP_HEIGHT, backgroundColor: colors.paleBlue },
   blankMap: { backgroundColor: colors.paleBlue },
@@ -184,7 +182,7 @@ const local = StyleSheet.create({
   tabs: { flexDirection: 'row', backgroundColor: colors.surface },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44, paddingTop: spacing.sm },
   tabText: { fontSize: fontSize.base, color: colors.textMuted },
-  tabCurrent: { color: TAB_BLUE },
+  tabCurrent: { color: colors.listTabCurrent },
   underline: { height: 1, width: 40, marginTop: spacing.sm, backgroundColor: colors.transparent },
-  underlineCurrent: { backgroundColor: TAB_BLUE },
+  underlineCurrent: { backgroundColor: colors.listTabCurrent },
 });
