@@ -126,8 +126,8 @@ describe('mine tab', () => {
     await waitFor(() => servers.store.driverByPhone(DEMO_PHONE)?.postStatus === 'KX');
 
     await page.getByText('业绩总汇').click();
-    await page.getByText('resultSummary', { exact: true }).waitFor();
-    await shot(page, 'placeholder-with-header');
+    await page.getByText('业绩汇总', { exact: true }).waitFor();
+    await shot(page, 'summary-from-mine');
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByText('业绩总汇').waitFor();
   });
@@ -148,7 +148,7 @@ describe('mine tab', () => {
     });
     await waitFor(() => loads() === before + 1);
     // the drag began on a row: letting go is not a tap on it
-    assert.equal(await page.getByText('resultSummary', { exact: true }).count(), 0);
+    assert.equal(await page.getByText('业绩汇总', { exact: true }).count(), 0);
     assert.equal(await page.getByTestId('pull-refresh-indicator').count(), 0);
 
     await pullDown(page, page.getByText('王建国'), { touch: true });

@@ -2,7 +2,7 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 
-import type { ServerRecord } from '../net/api';
+import type { ChosenNote, ServerRecord } from '../net/api';
 
 /** What the signature screen hands back: the uploaded signature's address. */
 export type SignatureResult = { signImage: string };
@@ -19,7 +19,7 @@ export type RootStackParamList = {
   login: undefined;
   home: NavigatorScreenParams<HomeTabParamList> | undefined;
   resultSummary: undefined;
-  selectTaskOrder: { callback: (note: ServerRecord) => void };
+  selectTaskOrder: { callback: (note: ChosenNote) => void };
   createOrder: { callBack: () => void };
   orderInfo: { orderId: string | number; callBack: () => void };
   editOrder: { orderId: string | number; callBack: () => void };

@@ -1,12 +1,17 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
-import { feedback, sizes, spacing } from '../theme';
+import { colors, feedback, sizes, spacing } from '../theme';
 
 const BACK = require('../image/common/back.png');
 
-export type BackButtonProps = { onPress: () => void; testID?: string };
+export type BackButtonProps = {
+  onPress: () => void;
+  /** 'light': the arrow drawn dark, for a white bar. */
+  tone?: 'brand' | 'light';
+  testID?: string;
+};
 
 /** The white back arrow of a top bar; icon-only, so it carries the label "返回". */
-export function BackButton({ onPress, testID }: BackButtonProps) {
+export function BackButton({ onPress, tone = 'brand', testID }: BackButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -15,7 +20,7 @@ export function BackButton({ onPress, testID }: BackButtonProps) {
       style={({ pressed }) => [local.touch, pressed && local.pressed]}
       testID={testID}
     >
-      <Image source={BACK} style={local.icon} accessible={false} aria-hidden />
+      <Image source={BACK} style={[local.icon, tone === 'light' && local.dark]} accessible={false} aria-hidden />
     </Pressable>
   );
 }
@@ -30,4 +35,5 @@ const local = StyleSheet.create({
   },
   pressed: { opacity: feedback.pressedOpacity },
   icon: { width: sizes.backIcon, height: sizes.backIcon },
+  dark: { tintColor: colors.headerTintDark },
 });

@@ -13,22 +13,25 @@ export type ScreenHeaderProps = {
   onBack?: () => void;
   /** A control at the right; the title stays centred. */
   right?: ReactNode;
+  /** 'light': a white bar with a dark title and arrow over a hairline (the note picker). */
+  tone?: 'brand' | 'light';
 };
 
 /** The top bar of a screen that draws its own: brand gradient, back arrow, centred white title. */
-export function ScreenHeader({ title, onBack, right }: ScreenHeaderProps) {
+export function ScreenHeader({ title, onBack, right, tone = 'brand' }: ScreenHeaderProps) {
   const insets = useSafeAreaInsets();
+  const light = tone === 'light';
   return (
     <LinearGradient
-      colors={brandGradient}
+      colors={light ? lightBar : brandGradient}
       start={horizontal.start}
       end={horizontal.end}
-      style={[local.bar, { paddingTop: insets.top }]}
+      style={[local.bar, light && local.lightBar, { paddingTop: insets.top }]}
     >
       <AppStatusBar variant="light-translucent" />
       <View style={local.row}>
-        <View style={local.side}>{onBack ? <BackButton onPress={onBack} /> : null}</View>
-        <Text style={local.title} numberOfLines={1} role="heading" aria-level={1} accessibilityRole="header">
+        <View style={local.side}>{onBack ? <BackButton onPress={onBack} tone={tone} /> : null}</View>
+        <Text style={[local.title, light && local.lightTitle]} numberOfLines={1} role="heading" aria-level={1} accessibilityRole="header">
           {title}
         </Text>
         <View style={[local.side, local.right]}>{right}</View>
@@ -37,8 +40,12 @@ export function ScreenHeader({ title, onBack, right }: ScreenHeaderProps) {
   );
 }
 
+const lightBar = [colors.white, colors.white] as const;
+
 const local = StyleSheet.create({
   bar: { zIndex: layers.bar },
+  lightBar: { borderBottomWidth: sizes.hairline, borderBottomColor: colors.border },
+  lightTitle: { color: colors.headerTintDark },
   row: { height: sizes.navBar, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
   side: { width: sizes.touch + spacing.xxl, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },

@@ -1,6 +1,144 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useCallback, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { DetailPage, GoodsCard, GradientButton, HeaderBackdrop, ScreenHeader } from '../../components';
+import { RouteCard } from '../../components/RouteCard';
+import { useLatestReply, usePhotoPicker, WORK_ORDER_PHOTOS } from '../../hooks';
+import { getTaskInfo, submitOrder } from '../../net/api';
+import type { ChosenNote, DeliveryNoteDetail } from '../../net/api';
+import { AppStatusBar } from '../../platform/statusbar';
+import { colors, fontSize, spacing, styles } from '../../theme';
 import type { RootScreenProps } from '../../app/routes';
+import { WorkOrderForm } from './components/WorkOrderForm';
+import type { OrderTypeIndex } from './components/WorkOrderForm';
+import { photoField } from './workOrderDetail';
+import { checkWorkOrderForm, useWorkOrderSubmit } from './useWorkOrderSubmit';
 
-export default function CreateWorkOrderScreen({ navigation }: RootScreenProps<'createOrder'>) {
-  return <PlaceholderScreen route="createOrder" onBack={() => navigation.goBack()} />;
+type CreateState = {
+  isSelectOrder: boolean;
+  data: DeliveryNoteDetail;
+  orderType: OrderTypeIndex;
+  orderPrice: string;
+  remark: string;
+};
+
+const initialState: CreateState = { isSelectOrder: false, data: {}, orderType: 0, orderPrice: '', remark: '' };
+
+const images = {
+  add: require('../../image/order/add.png'),
+  arrow: require('../../image/order/arrow.png'),
+};
+
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+export default function CreateWorkOrderScreen({ navigation, route }: RootScreenProps<'createOrder'>) {
+  const [state, setState] = useState<CreateState>(initialState);
+  const picker = usePhotoPicker(WORK_ORDER_PHOTOS);
+  const noteLoad = useLatestReply();
+
+  const getOrderInfo = useCallback(
+    (record: ChosenNote) => {
+      const no = record?.orderDetailNo;
+      if (typeof no !== 'string' || no === '') return;
+      // Only the latest chosen note is applied; a failed load changes nothing and says nothing.
+      noteLoad.run(
+        () => getTaskInfo(no),
+        (reply) => {
+          if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return;
+          setState((s) => ({ ...s, data: reply, isSelectOrder: true }));
+        },
+      );
+    },
+    [noteLoad],
+  );
+
+  function selectOrder() {
+    navigation.push('selectTaskOrder', { callback: getOrderInfo });
+  }
+
+  const { submit, busy } = useWorkOrderSubmit({
+    picker,
+    navigation,
+    callBack: route.params.callBack,
+    // Both read the form of the latest render: the one after the last upload has landed.
+    check: () => checkWorkOrderForm(state.orderPrice, state.remark),
+    send: () =>
+      submitOrder({
+        orgName: text(state.data.orgName),
+        type: state.orderType === 0 ? 'YCSS' : 'FJFY',
+        deliveryNo: text(state.data.orderDetailNo),
+        status: 'DSP',
+        price: state.orderPrice,
+        remark: state.remark,
+        photo: photoField(picker.imageKey),
+      }),
+  });
+
+  if (!state.isSelectOrder) {
+    return (
+      <View style={styles.page}>
+        <AppStatusBar variant="light-translucent" />
+        <ScreenHeader title="工单提交" onBack={() => navigation.goBack()} />
+        <HeaderBackdrop />
+        <Pressable accessibilityRole="button" onPress={selectOrder} style={local.prompt} testID="choose-note">
+          <Image source={images.add} style={local.addIcon} accessible={false} aria-hidden />
+          <Text style={local.promptText}>选择送货单</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <DetailPage
+      title="工单提交"
+      status="工单提交"
+      onBack={() => navigation.goBack()}
+      footer={
+        <View style={local.footer}>
+          <GradientButton title="确认提交" onPress={submit} disabled={busy} style={local.submit} testID="submit" />
+        </View>
+      }
+    >
+      <View style={local.noteRow}>
+        <Text style={local.noteNo} numberOfLines={1} testID="note-no">
+          {text(state.data.orderDetailNo)}
+        </Text>
+        <Pressable accessibilityRole="button" onPress={selectOrder} style={local.rechoose}>
+          <Text style={local.rechooseText}>请选择送货单</Text>
+          <Image source={images.arrow} style={local.arrow} accessible={false} aria-hidden />
+        </Pressable>
+      </View>
+      <RouteCard body={state.data} />
+      <GoodsCard body={state.data} testID="goods-card" />
+      <WorkOrderForm
+        type={state.orderType}
+        onSelectType={(orderType) => setState((s) => ({ ...s, orderType }))}
+        price={state.orderPrice}
+        onChangePrice={(orderPrice) => setState((s) => ({ ...s, orderPrice }))}
+        remark={state.remark}
+        onChangeRemark={(remark) => setState((s) => ({ ...s, remark }))}
+        remarkMaxLength={40}
+        remarkPlaceholder="请输入工单备注"
+        photos={{ picker }}
+      />
+    </DetailPage>
+  );
 }
+
+const local = StyleSheet.create({
+  prompt: { marginTop: 140, alignSelf: 'center', alignItems: 'center', padding: spacing.lg },
+  addIcon: { width: 64, height: 64 },
+  promptText: { marginTop: spacing.md, fontSize: fontSize.lg, color: colors.white },
+  noteRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.sm,
+  },
+  noteNo: { flex: 1, fontSize: fontSize.base, color: colors.white },
+  rechoose: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingLeft: spacing.md },
+  rechooseText: { fontSize: fontSize.md, color: colors.white },
+  arrow: { width: 8, height: 14, marginLeft: spacing.xs },
+  footer: { padding: spacing.lg, backgroundColor: colors.surface },
+  submit: { height: 46 },
+});

@@ -1,6 +1,115 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { DetailPage, GoodsCard, GradientButton } from '../../components';
+import { RouteCard } from '../../components/RouteCard';
+import { useLatestReply, usePhotoPicker, WORK_ORDER_PHOTOS } from '../../hooks';
+import { getOrderInfo, updatelOrder } from '../../net/api';
+import type { NumberLike, WorkOrderDetail } from '../../net/api';
+import { colors, fontSize, spacing } from '../../theme';
 import type { RootScreenProps } from '../../app/routes';
+import { WorkOrderForm } from './components/WorkOrderForm';
+import type { OrderTypeIndex } from './components/WorkOrderForm';
+import { normaliseWorkOrder, photoAddresses, photoField, photoKeyOf } from './workOrderDetail';
+import { checkWorkOrderForm, useWorkOrderSubmit } from './useWorkOrderSubmit';
+import { workOrderStatusLabel } from './workOrderText';
 
-export default function EditWorkOrderScreen({ navigation }: RootScreenProps<'editOrder'>) {
-  return <PlaceholderScreen route="editOrder" onBack={() => navigation.goBack()} />;
+type EditState = {
+  /** The work order has loaded; until then "提交" does nothing. */
+  loaded: boolean;
+  data: WorkOrderDetail;
+  type: OrderTypeIndex;
+  /** As loaded (a number or a text), or the text typed once edited; undefined shows empty. */
+  price: NumberLike | undefined;
+  remark: string;
+};
+
+const initialState: EditState = { loaded: false, data: {}, type: 0, price: undefined, remark: '' };
+
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+export default function EditWorkOrderScreen({ navigation, route }: RootScreenProps<'editOrder'>) {
+  const { orderId, callBack } = route.params;
+  const [state, setState] = useState<EditState>(initialState);
+  const picker = usePhotoPicker(WORK_ORDER_PHOTOS);
+  const { replacePhotos } = picker;
+  const latest = useLatestReply();
+  // Photos added before the work order arrived stay, after the stored ones.
+  const added = useRef(picker.photos);
+  useLayoutEffect(() => {
+    added.current = picker.photos;
+  });
+
+  const getInfo = useCallback(() => {
+    latest.run(
+      () => getOrderInfo(orderId),
+      (reply) => {
+        const data = normaliseWorkOrder(reply);
+        const price = typeof data.price === 'number' || typeof data.price === 'string' ? data.price : undefined;
+        setState({ loaded: true, data, type: data.type === 'YCSS' ? 0 : 1, price, remark: text(data.remark) });
+        // The stored photos come first; a photo whose address holds no key cannot be sent back and is left out.
+        const stored = photoAddresses(data.photo).map((url) => ({ url, key: photoKeyOf(url) }));
+        replacePhotos([...stored, ...added.current]);
+      },
+      // A failed load shows nothing; the form stays empty and "提交" does nothing.
+    );
+  }, [latest, orderId, replacePhotos]);
+
+  useEffect(() => {
+    getInfo();
+  }, [getInfo]);
+
+  const { submit, busy } = useWorkOrderSubmit({
+    picker,
+    navigation,
+    callBack,
+    // Never before the work order has loaded: the claim would be overwritten with empty fields.
+    check: () => state.loaded && checkWorkOrderForm(text(state.price), state.remark),
+    send: () =>
+      updatelOrder({
+        workOrderId: orderId,
+        type: state.type === 0 ? 'YCSS' : 'FJFY',
+        price: state.price ?? '',
+        remark: state.remark,
+        orgName: text(state.data.orgName),
+        workOrderNo: text(state.data.workNo),
+        deliveryNo: text(state.data.deliveryNo),
+        status: 'DSP',
+        photo: photoField(picker.imageKey),
+      }),
+  });
+
+  return (
+    <DetailPage
+      title="工单详情"
+      status={`工单${workOrderStatusLabel(state.data.status)}`}
+      onBack={() => navigation.goBack()}
+      footer={
+        <View style={local.footer}>
+          <GradientButton title="提交" onPress={submit} disabled={busy} style={local.button} testID="submit" />
+        </View>
+      }
+    >
+      <Text style={local.number} testID="work-no">
+        {text(state.data.workNo)}
+      </Text>
+      <RouteCard body={state.data} />
+      <GoodsCard body={state.data} testID="goods-card" />
+      <WorkOrderForm
+        type={state.type}
+        onSelectType={(type) => setState((s) => ({ ...s, type }))}
+        price={text(state.price)}
+        onChangePrice={(price) => setState((s) => ({ ...s, price }))}
+        remark={state.remark}
+        onChangeRemark={(remark) => setState((s) => ({ ...s, remark }))}
+        photos={{ picker }}
+        returnRemark={state.data.returnRemark}
+      />
+    </DetailPage>
+  );
 }
+
+const local = StyleSheet.create({
+  number: { marginHorizontal: spacing.xl + spacing.md, marginTop: spacing.xs, fontSize: fontSize.sm, color: colors.white },
+  footer: { padding: spacing.lg, backgroundColor: colors.surface },
+  button: { height: 46 },
+});

@@ -1,6 +1,134 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { DetailPage, GoodsCard, GradientButton } from '../../components';
+import { RouteCard } from '../../components/RouteCard';
+import { useLatestReply, useOneTap } from '../../hooks';
+import { cancelOrderRequest, getOrderInfo } from '../../net/api';
+import type { WorkOrderDetail } from '../../net/api';
+import { colors, fontSize, spacing } from '../../theme';
 import type { RootScreenProps } from '../../app/routes';
+import { WorkOrderForm } from './components/WorkOrderForm';
+import type { OrderTypeIndex } from './components/WorkOrderForm';
+import { normaliseWorkOrder, photoAddresses } from './workOrderDetail';
+import { isOpenWorkOrder, workOrderStatusLabel } from './workOrderText';
 
-export default function WorkOrderDetailScreen({ navigation }: RootScreenProps<'orderInfo'>) {
-  return <PlaceholderScreen route="orderInfo" onBack={() => navigation.goBack()} />;
+type DetailState = {
+  data: WorkOrderDetail;
+  type: OrderTypeIndex | undefined;
+  remark: string;
+  imageList: string[];
+  isShowImage: boolean;
+  selectImageIndex: number;
+};
+
+const initialState: DetailState = {
+  data: {},
+  type: undefined,
+  remark: '',
+  imageList: [],
+  isShowImage: false,
+  selectImageIndex: 0,
+};
+
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+export default function WorkOrderDetailScreen({ navigation, route }: RootScreenProps<'orderInfo'>) {
+  const { orderId, callBack } = route.params;
+  const [state, setState] = useState<DetailState>(initialState);
+  const latest = useLatestReply();
+  const cancelTap = useOneTap();
+  const leaving = useRef(false);
+
+  /** Loads the work order; settles once the reply is applied or dropped, never rejects. */
+  const getInfo = useCallback((): Promise<void> => {
+    const ticket = latest.next();
+    return getOrderInfo(orderId).then(
+      (reply) => {
+        if (!ticket.isLatest()) return;
+        const data = normaliseWorkOrder(reply);
+        setState((s) => ({
+          ...s,
+          data,
+          type: data.type === 'YCSS' ? 0 : 1,
+          remark: text(data.remark),
+          imageList: photoAddresses(data.photo),
+        }));
+      },
+      // A failed load shows nothing and leaves the screen as it was.
+      () => undefined,
+    );
+  }, [latest, orderId]);
+
+  useEffect(() => {
+    getInfo();
+  }, [getInfo]);
+
+  function cancelOrder() {
+    // One cancellation: taps are ignored until it and the reload after it have settled.
+    cancelTap.run(() =>
+      cancelOrderRequest({ workOrderId: orderId }).then(
+        () => {
+          callBack();
+          return getInfo();
+        },
+        () => undefined,
+      ),
+    );
+  }
+
+  function editOrder() {
+    if (leaving.current) return;
+    leaving.current = true;
+    navigation.replace('editOrder', { orderId, callBack });
+  }
+
+  const openPreview = useCallback(
+    (index: number) => setState((s) => ({ ...s, isShowImage: true, selectImageIndex: index })),
+    [],
+  );
+  const closePreview = useCallback(() => setState((s) => ({ ...s, isShowImage: false })), []);
+
+  const open = isOpenWorkOrder(state.data.status);
+  return (
+    <DetailPage
+      title="工单详情"
+      status={`工单${workOrderStatusLabel(state.data.status)}`}
+      onBack={() => navigation.goBack()}
+      footer={
+        open ? (
+          <View style={local.footer}>
+            <GradientButton title="修改" onPress={editOrder} style={local.button} testID="edit" />
+            <GradientButton title="取消" onPress={cancelOrder} style={local.button} testID="cancel" />
+          </View>
+        ) : null
+      }
+    >
+      <Text style={local.number} testID="work-no">
+        {text(state.data.workNo)}
+      </Text>
+      <RouteCard body={state.data} />
+      <GoodsCard body={state.data} testID="goods-card" />
+      <WorkOrderForm
+        type={state.type}
+        price={text(state.data.price)}
+        remark={state.remark}
+        photos={{
+          readOnly: {
+            imageList: state.imageList,
+            isShowImage: state.isShowImage,
+            selectImageIndex: state.selectImageIndex,
+            openPreview,
+            closePreview,
+          },
+        }}
+        returnRemark={state.data.returnRemark}
+      />
+    </DetailPage>
+  );
 }
+
+const local = StyleSheet.create({
+  number: { marginHorizontal: spacing.xl + spacing.md, marginTop: spacing.xs, fontSize: fontSize.sm, color: colors.white },
+  footer: { flexDirection: 'row', gap: spacing.md, padding: spacing.lg, backgroundColor: colors.surface },
+  button: { flex: 1, height: 46 },
+});

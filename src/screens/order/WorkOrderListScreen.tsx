@@ -1,6 +1,203 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { EmptyView, RefreshableList, ScreenHeader } from '../../components';
+import { usePagedList } from '../../hooks';
+import type { Page } from '../../hooks';
+import { EMPTY_MSG_TEXT, failureText, getOtherOrderList } from '../../net/api';
+import type { WorkOrder, WorkOrderPage } from '../../net/api';
+import { showAlert } from '../../platform/alert';
+import { AppStatusBar } from '../../platform/statusbar';
+import { brandGradient, colors, fontSize, palette, sizes, spacing, styles } from '../../theme';
 import type { HomeTabScreenProps } from '../../app/routes';
+import { workOrderStatusLabel, workOrderTypeLabel } from './workOrderText';
 
-export default function WorkOrderListScreen(_props: HomeTabScreenProps<'order'>) {
-  return <PlaceholderScreen route="order" />;
+/** The filter tabs: label and the status sent for it. */
+export const TABS: readonly { label: string; status: string }[] = [
+  { label: '全部', status: '' },
+  { label: '待审批', status: 'DSP' },
+  { label: '待修改', status: 'DXG' },
+  { label: '已审批', status: 'YSP' },
+];
+
+const TAB_BLUE = '#1D52B3';
+const editIcon = require('../../image/order/edit.png');
+
+/** A page as the list may apply it: rows that are a list, `hasNext` only when true. */
+function pageOf(reply: WorkOrderPage | null | undefined): Page<WorkOrder> {
+  const rows = Array.isArray(reply?.rows) ? reply.rows.filter((r): r is WorkOrder => typeof r === 'object' && r !== null) : [];
+  return { rows, hasNext: reply?.hasNext === true };
 }
+
+export default function WorkOrderListScreen({ navigation }: HomeTabScreenProps<'order'>) {
+  const [tabIndex, setTabIndex] = useState(0);
+  // The filter a page request asks for is the one of the latest tap, not of the last render.
+  const status = useRef(TABS[0].status);
+
+  const list = usePagedList<WorkOrder>({
+    fetchPage: (page) => getOtherOrderList(status.current, page).then(pageOf),
+    onFailure: (failure) => showAlert(failureText(failure) || EMPTY_MSG_TEXT),
+  });
+  const { reload, loadMore } = list;
+  const listData = list.items;
+  const isEnd = list.atEnd;
+
+  const getList = useCallback(() => reload(), [reload]);
+
+  useEffect(() => {
+    getList();
+    // Loaded when the tab is first shown; later only by a tab tap, a pull or a callback.
+  }, [getList]);
+
+  function selectTab(index: number) {
+    setTabIndex(index);
+    status.current = TABS[index].status;
+    getList();
+  }
+
+  function onEndReached() {
+    if (!isEnd) loadMore();
+  }
+
+  function goCreate() {
+    navigation.push('createOrder', { callBack: getList });
+  }
+
+  const goDetail = useCallback(
+    (item: WorkOrder) => {
+      if (item.workOrderId === undefined || item.workOrderId === null) return;
+      navigation.push('orderInfo', { orderId: item.workOrderId, callBack: getList });
+    },
+    [navigation, getList],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: WorkOrder }) => <WorkOrderRow item={item} onPress={goDetail} />,
+    [goDetail],
+  );
+
+  return (
+    <View style={styles.page}>
+      <AppStatusBar variant="light-translucent" />
+      <ScreenHeader title="工单" />
+      <View style={local.tabs} role="tablist">
+        {TABS.map((tab, index) => {
+          const selected = index === tabIndex;
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => selectTab(index)}
+              style={local.tab}
+            >
+              <Text style={[local.tabText, selected && local.tabTextOn]}>{tab.label}</Text>
+              <View style={[local.underline, selected && local.underlineOn]} />
+            </Pressable>
+          );
+        })}
+      </View>
+      <RefreshableList<WorkOrder>
+        style={styles.flex}
+        contentContainerStyle={local.listContent}
+        data={listData}
+        keyExtractor={(item, index) => `${String(item.workOrderId ?? 'row')}-${index}`}
+        renderItem={renderItem}
+        // The indicator never spins: the reload empties the list and shows it at once.
+        refreshing={false}
+        onRefresh={getList}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.2}
+        ListEmptyComponent={<EmptyView text="您当前没有工单" testID="list-empty" />}
+        testID="work-order-list"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="新建工单"
+        onPress={goCreate}
+        style={local.fab}
+        testID="create-work-order"
+      >
+        <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={local.fabFill}>
+          <Image source={editIcon} style={local.fabIcon} accessible={false} aria-hidden />
+        </LinearGradient>
+      </Pressable>
+    </View>
+  );
+}
+
+type RowProps = { item: WorkOrder; onPress: (item: WorkOrder) => void };
+
+const WorkOrderRow = memo(function WorkOrderRow({ item, onPress }: RowProps) {
+  const label = workOrderStatusLabel(item.status);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => onPress(item)} style={[local.card, styles.shadow]}>
+      <View style={[local.cardTop, styles.hairlineBottom]}>
+        <Text style={local.number} numberOfLines={1}>
+          {item.workOrderNo ?? ''}
+        </Text>
+        {label !== '' ? <Text style={local.status}>{label}</Text> : null}
+      </View>
+      <Text style={local.org} numberOfLines={1}>
+        {item.orgName ?? ''}
+      </Text>
+      <View style={local.cardBottom}>
+        <View style={local.tag}>
+          <Text style={local.tagText}>{workOrderTypeLabel(item.type)}</Text>
+        </View>
+        <View style={local.amount}>
+          <Text style={local.price}>{item.price === undefined || item.price === null ? '' : String(item.price)}</Text>
+          <Text style={local.unit}>元</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const FAB = 56;
+
+const local = StyleSheet.create({
+  tabs: { flexDirection: 'row', backgroundColor: colors.surface, ...StyleSheet.flatten(styles.hairlineBottom) },
+  tab: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingTop: spacing.sm },
+  tabText: { fontSize: fontSize.base, color: colors.textMuted },
+  tabTextOn: { color: TAB_BLUE, fontWeight: '600' },
+  underline: { marginTop: spacing.xs, width: 20, height: 3, borderRadius: 1.5, backgroundColor: colors.transparent },
+  underlineOn: { backgroundColor: TAB_BLUE },
+  listContent: { paddingBottom: FAB + spacing.xxl * 2 },
+  card: {
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
+    backgroundColor: colors.surface,
+    borderRadius: sizes.radiusLarge,
+  },
+  cardTop: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  number: { flex: 1, fontSize: fontSize.base, color: colors.text, fontWeight: '600' },
+  status: { marginLeft: spacing.sm, fontSize: fontSize.md, color: palette.orange },
+  org: { marginTop: spacing.md, fontSize: fontSize.base, color: colors.textMuted },
+  cardBottom: { marginTop: spacing.sm, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  tag: {
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    borderRadius: sizes.radius / 2,
+    backgroundColor: palette.paleBlue,
+  },
+  tagText: { fontSize: fontSize.xs, color: palette.brand },
+  amount: { flexDirection: 'row', alignItems: 'baseline' },
+  price: { fontSize: 24, color: colors.text, fontWeight: 'bold' },
+  unit: { marginLeft: spacing.xxs, fontSize: fontSize.md, color: colors.textMuted },
+  fab: {
+    position: 'absolute',
+    right: spacing.xl,
+    bottom: spacing.xxl,
+    width: FAB,
+    height: FAB,
+    borderRadius: FAB / 2,
+    overflow: 'hidden',
+    ...StyleSheet.flatten(styles.shadow),
+  },
+  fabFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fabIcon: { width: 24, height: 24 },
+});

@@ -1,0 +1,278 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page, Route } from 'playwright-core';
+import { DEMO_PHONE, FIXED_SMS_CODE, openApp, shot, signIn, startStack, urlsOf } from './harness';
+import type { Servers, Session } from './harness';
+
+const APPROVER_SECRET = 'e2e-approver-secret';
+const PHOTO = fs.readFileSync(path.resolve(__dirname, '../src/image/login/login.png'));
+
+let servers: Servers;
+let browser: Awaited<ReturnType<typeof startStack>>['browser'];
+const open: Session[] = [];
+
+before(async () => {
+  ({ servers, browser } = await startStack({ approverSecret: APPROVER_SECRET }));
+});
+
+after(async () => {
+  for (const s of open) await s.context.close().catch(() => undefined);
+  await browser?.close();
+  await servers?.close();
+});
+
+async function signedIn(): Promise<Session> {
+  const session = await openApp(browser);
+  open.push(session);
+  await signIn(session.page);
+  return session;
+}
+
+function tab(page: Page, label: string) {
+  return page.getByRole('tab', { name: label, exact: true });
+}
+
+async function orderTab(page: Page) {
+  await page.getByRole('tab', { name: '工单' }).or(page.getByRole('button', { name: '工单' })).first().click();
+  await page.getByTestId('work-order-list').waitFor();
+}
+
+async function approver(pathName: string, body: Record<string, string>) {
+  const response = await fetch(`${servers.urls.business}${pathName}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Approver-Secret': APPROVER_SECRET },
+    body: JSON.stringify(body),
+  });
+  const envelope = (await response.json()) as { code: unknown; msg: unknown };
+  assert.equal(envelope.code, 200, String(envelope.msg));
+}
+
+const APP = { Accept: 'application/json', 'Content-Type': 'application/json', version: '1.1.1' };
+
+/** What the business server answers the demo driver, signed in from here. */
+async function asDriver(pathName: string): Promise<unknown> {
+  await fetch(`${servers.urls.auth}/vlm-upms/sendCode?username=${DEMO_PHONE}`, { headers: APP });
+  const login = await fetch(`${servers.urls.auth}/vlm-upms/sms/login`, {
+    method: 'POST',
+    headers: APP,
+    body: JSON.stringify({ username: DEMO_PHONE, code: FIXED_SMS_CODE, eqmtId: '', eqmtType: 'android' }),
+  });
+  const { data } = (await login.json()) as { data: { token: string } };
+  const answer = await fetch(`${servers.urls.business}${pathName}`, { headers: { ...APP, Authorization: `Bearer ${data.token}` } });
+  return ((await answer.json()) as { data: unknown }).data;
+}
+
+/** Adds one photo through the tile, the source sheet and the browser's file chooser. */
+async function addPhoto(page: Page, name: string) {
+  await page.getByText('上传照片', { exact: true }).click();
+  await page.getByText('请选择照片来源?').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册', { exact: true }).click();
+  const files = await chooser;
+  assert.equal(files.isMultiple(), false, 'work order photos are picked one at a time');
+  await files.setFiles({ name, mimeType: 'image/png', buffer: PHOTO });
+}
+
+/** Scrolls the work order list to its end. */
+async function scrollListToEnd(page: Page) {
+  await page.getByTestId('work-order-list').evaluate((el) => {
+    const scroller = (el.scrollHeight > el.clientHeight ? el : el.querySelector('div')) as HTMLElement;
+    scroller.scrollTop = scroller.scrollHeight;
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+}
+
+async function rowNumbers(page: Page): Promise<string[]> {
+  return page.getByText(/^GD\d{12}$/).allTextContents();
+}
+
+describe('work orders', () => {
+  let filedNo = '';
+
+  test('a work order is filed against a chosen note with two photos and shows under 待审批', async () => {
+    const { page, requests, errors } = await signedIn();
+    await orderTab(page);
+    await page.getByText(/^GD\d{12}$/).first().waitFor();
+    await shot(page, 'workorder-list');
+
+    await page.getByRole('button', { name: '新建工单' }).click();
+    await page.getByText('选择送货单', { exact: true }).waitFor();
+    assert.equal(await page.getByText('确认提交').count(), 0, 'no form before a note is chosen');
+    await shot(page, 'workorder-create-empty');
+
+    await page.getByText('选择送货单', { exact: true }).click();
+    await page.getByPlaceholder('请输入送货单号/接货地/收货地').waitFor();
+    const firstNote = page.getByRole('checkbox').first();
+    await firstNote.waitFor();
+    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByText('请选择送货单', { exact: true }).last().waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await firstNote.click();
+    assert.equal(await firstNote.getAttribute('aria-checked'), 'true');
+    const noteNo = (await firstNote.getByText(/^SD/).first().textContent()) ?? '';
+    await shot(page, 'workorder-pick-note');
+    await page.getByRole('button', { name: '确认' }).click();
+
+    await page.getByTestId('note-no').filter({ hasText: noteNo }).waitFor();
+    await page.getByText('附加费用', { exact: true }).click();
+    await page.getByPlaceholder('请输入涉及金额').fill('256.5');
+    await page.getByPlaceholder('请输入工单备注').fill('卸货时外箱破损');
+    await addPhoto(page, 'one.png');
+    await page.getByLabel('查看第1张照片').waitFor();
+    await addPhoto(page, 'two.png');
+    await page.getByLabel('查看第2张照片').waitFor();
+    await shot(page, 'workorder-create-form');
+
+    const submitted = page.waitForResponse((r) => r.url().includes('/work/submit'));
+    await page.getByRole('button', { name: '确认提交' }).click();
+    const answer = (await (await submitted).json()) as { data: { workOrderNo: string } };
+    filedNo = answer.data.workOrderNo;
+    await page.getByText('提交成功!').waitFor();
+    await page.getByRole('button', { name: '确认' }).click();
+
+    const sent = requests.find((r) => r.url().includes('/work/submit'))?.postDataJSON() as Record<string, string>;
+    assert.equal(sent.type, 'FJFY');
+    assert.equal(sent.price, '256.5');
+    assert.equal(sent.deliveryNo, noteNo);
+    assert.match(sent.photo, /^[0-9a-f]{32}\.jpg,[0-9a-f]{32}\.jpg,$/);
+    assert.equal(urlsOf(requests, '/work/submit').length, 1);
+    const stored = servers.store.workOrder.byNo(filedNo);
+    assert.equal(stored?.photoKeys.length, 2);
+
+    await page.getByText(filedNo).waitFor();
+    await tab(page, '待审批').click();
+    const row = page.getByRole('button').filter({ hasText: filedNo });
+    await row.waitFor();
+    assert.match((await row.textContent()) ?? '', /待审批/);
+    assert.match((await row.textContent()) ?? '', /256\.5元/);
+    await shot(page, 'workorder-pending');
+    assert.deepEqual(errors, []);
+  });
+
+  test('opened, 修改, a new amount and 提交 send it again; sent back, it shows the opinion; cancelled, no buttons', async () => {
+    assert.notEqual(filedNo, '', 'the filing flow ran first');
+    const { page, requests, errors } = await signedIn();
+    await orderTab(page);
+    await page.getByRole('button').filter({ hasText: filedNo }).click();
+    await page.getByText('工单待审批').waitFor();
+    await page.getByText(filedNo).waitFor();
+    await page.getByLabel('查看第2张照片').waitFor();
+    await shot(page, 'workorder-detail-pending');
+
+    await page.getByRole('button', { name: '修改' }).click();
+    const amount = page.getByLabel('涉及金额:');
+    await amount.and(page.locator('[value="256.5"]')).waitFor();
+    await amount.fill('300');
+    await shot(page, 'workorder-edit');
+    await page.getByRole('button', { name: '提交' }).click();
+    await page.getByText('提交成功!').waitFor();
+    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByTestId('work-order-list').waitFor();
+    const update = requests.find((r) => r.url().includes('/work/update'))?.postDataJSON() as Record<string, unknown>;
+    assert.equal(update.price, '300');
+    assert.equal(update.status, 'DSP');
+    assert.equal(update.workOrderNo, filedNo);
+    assert.equal(String(update.photo).split(',').length, 3, 'both stored photos are sent back by their keys');
+    assert.equal(servers.store.workOrder.byNo(filedNo)?.price, '300');
+
+    await approver('/approver/work/return', { workOrderNo: filedNo, opinion: '请补充货损清单' });
+    await tab(page, '待修改').click();
+    await page.getByRole('button').filter({ hasText: filedNo }).click();
+    await page.getByText('工单待修改').waitFor();
+    await page.getByText('审批意见:').waitFor();
+    await page.getByText('请补充货损清单').waitFor();
+    await shot(page, 'workorder-detail-returned');
+
+    const cancel = page.getByRole('button', { name: '取消', exact: true });
+    await cancel.click();
+    await cancel.click({ timeout: 1000 }).catch(() => undefined);
+    await page.getByText('工单已取消').waitFor();
+    assert.equal(await page.getByRole('button', { name: '修改' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: '取消', exact: true }).count(), 0);
+    assert.equal(urlsOf(requests, '/work/m/endStatus').length, 1, 'one cancellation');
+    assert.equal(servers.store.workOrder.byNo(filedNo)?.status, 'YQX');
+    await shot(page, 'workorder-detail-cancelled');
+    assert.deepEqual(errors, []);
+  });
+
+  test('pages through the list once each, and a tab switched while a page loads shows only its own rows', async () => {
+    const { page, requests, errors } = await signedIn();
+    let holdSecondPage: (() => void) | undefined;
+    const secondPageHeld = new Promise<void>((resolve) => {
+      void page.route(/\/work\/list\?status=&PageNum=2/, async (route: Route) => {
+        if (holdSecondPage === undefined) {
+          await new Promise<void>((release) => {
+            holdSecondPage = release;
+            resolve();
+          });
+        }
+        await route.continue();
+      });
+    });
+
+    await orderTab(page);
+    await page.getByText(/^GD\d{12}$/).first().waitFor();
+    assert.equal((await rowNumbers(page)).length, 20);
+    await scrollListToEnd(page);
+    await secondPageHeld;
+    await scrollListToEnd(page);
+    assert.equal(urlsOf(requests, 'PageNum=2').length, 1, 'end of list ignored while the page is out');
+
+    // The driver switches to 已审批 while page 2 of 全部 is still on its way.
+    await tab(page, '已审批').click();
+    await page.getByText('已审批').nth(1).waitFor();
+    holdSecondPage?.();
+    await page.waitForTimeout(800);
+    const approved = await rowNumbers(page);
+    assert.ok(approved.length > 0);
+    const statuses = await page.getByTestId('work-order-list').getByText(/^(待审批|待修改|已审批|已取消)$/).allTextContents();
+    assert.deepEqual([...new Set(statuses)], ['已审批'], 'no rows of 全部 mixed in');
+    await shot(page, 'workorder-tab-switch');
+
+    await tab(page, '全部').click();
+    await page.getByText(/^GD\d{12}$/).first().waitFor();
+    await scrollListToEnd(page);
+    await page.waitForResponse((r) => r.url().includes('PageNum=2'));
+    await page.waitForTimeout(500);
+    const all = await rowNumbers(page);
+    assert.equal(new Set(all).size, all.length, 'no page twice');
+    const total = 26 + 1;
+    assert.ok(all.length >= total, `all ${total} orders listed, got ${all.length}`);
+    await shot(page, 'workorder-paged');
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('performance summary', () => {
+  test('shows the totals, a range loads its list, a start date alone sends nothing', async () => {
+    const { page, requests, errors } = await signedIn();
+    await page.getByRole('tab', { name: '我的' }).or(page.getByRole('button', { name: '我的' })).first().click();
+    await page.getByText('业绩总汇').click();
+    await page.getByText('业绩汇总').waitFor();
+    await page.getByText('累计车次(次)').waitFor();
+    await page.getByTestId('total-notes').filter({ hasText: /^\d+$/ }).waitFor();
+    const totals = (await asDriver('/dispatch/m/sumAchievement')) as { CarNum: number; orderNum: number; sumWeight: string };
+    assert.equal(await page.getByTestId('total-notes').textContent(), String(totals.orderNum));
+    assert.equal(await page.getByTestId('total-weight').textContent(), totals.sumWeight);
+    assert.equal(await page.getByTestId('total-trips').textContent(), String(totals.CarNum));
+    const firstDay = await page.getByText(/^\d{4}-\d{2}-\d{2}$/).first().textContent();
+    assert.ok(firstDay, 'the signed-off days are listed');
+    await shot(page, 'summary');
+
+    const before = urlsOf(requests, '/dispatch/m/findAchievement').length;
+    await page.getByLabel('开始时间').fill(firstDay);
+    await page.getByText(firstDay).first().waitFor();
+    await page.waitForTimeout(400);
+    assert.equal(urlsOf(requests, '/dispatch/m/findAchievement').length, before, 'a start date alone sends nothing');
+    await page.getByLabel('结束时间').fill(firstDay);
+    await page.waitForResponse((r) => r.url().includes(`beginTime=${firstDay}&endTime=${firstDay}`));
+    await page.waitForTimeout(300);
+    assert.equal(urlsOf(requests, '/dispatch/m/findAchievement').length, before + 1);
+    assert.equal(await page.getByText(/^\d{4}-\d{2}-\d{2}$/).count(), 3, 'two fields and the one day of the range');
+    assert.equal(await page.getByLabel('开始时间').getAttribute('min'), '2019-01-01');
+    await shot(page, 'summary-range');
+    assert.deepEqual(errors, []);
+  });
+});

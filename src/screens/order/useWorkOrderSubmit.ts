@@ -1,0 +1,104 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useGoBackOnce, useOneTap } from '../../hooks';
+import type { BackNavigation, PhotoPicker } from '../../hooks';
+import { showAlert } from '../../platform/alert';
+import { isBaseNumber, isEmojiCharacter } from '../../utils';
+
+/** The amount and remark checks of filing and correcting; shows the alert and says whether to go on. */
+export function checkWorkOrderForm(price: string, remark: string): boolean {
+  if (!isBaseNumber(price)) {
+    showAlert('提示', '金额输入有误');
+    return false;
+  }
+  if (remark !== '' && isEmojiCharacter(remark)) {
+    showAlert('提示', '备注中不能含有表情符号');
+    return false;
+  }
+  return true;
+}
+
+export type WorkOrderSubmitOptions = {
+  picker: PhotoPicker;
+  navigation: BackNavigation;
+  /** The list's reload, called once after a success has been confirmed. */
+  callBack: () => void;
+  /** Checks the form as it is now; false stops (the check shows its own alert). */
+  check: () => boolean;
+  /** Sends the form as it is now. */
+  send: () => Promise<unknown>;
+};
+
+/**
+ * "确认提交" / "提交": a photo still uploading would be lost, so the form waits for the uploads
+ * on their way and sends once they have settled; while it waits or its request is out, further
+ * taps are ignored (a claim must not be filed twice). On success "提交成功!" and, when confirmed,
+ * the list reloads and the screen goes back, once.
+ */
+export function useWorkOrderSubmit(options: WorkOrderSubmitOptions) {
+  const tap = useOneTap();
+  const back = useGoBackOnce(options.navigation);
+  const opts = useRef(options);
+  useLayoutEffect(() => {
+    opts.current = options;
+  });
+  const waiting = useRef(false);
+  const [waitingForUploads, setWaitingForUploads] = useState(false);
+  // Counts the sends asked for once uploads settled; each is sent after the render that follows.
+  const [settledSends, setSettledSends] = useState(0);
+  const handled = useRef(0);
+  const done = useRef(false);
+  const reloaded = useRef(false);
+
+  const fire = useCallback(() => {
+    if (done.current || !opts.current.check()) return;
+    tap.run(() =>
+      opts.current.send().then(
+        () => {
+          done.current = true;
+          showAlert('提示', '提交成功!', [
+            {
+              text: '确认',
+              onPress: () => {
+                if (!reloaded.current) {
+                  reloaded.current = true;
+                  opts.current.callBack();
+                }
+                back.goBack();
+              },
+            },
+          ]);
+        },
+        // A failed submission says nothing and keeps the form, so it can be sent again.
+        () => undefined,
+      ),
+    );
+  }, [tap, back]);
+
+  // Sent from an effect, after the render in which the last upload has landed: the form then
+  // holds that photo's key.
+  useEffect(() => {
+    if (settledSends > handled.current) {
+      handled.current = settledSends;
+      fire();
+    }
+  }, [settledSends, fire]);
+
+  const submit = useCallback(() => {
+    if (done.current || waiting.current || tap.busy) return;
+    if (!opts.current.check()) return;
+    const { picker: photos } = opts.current;
+    if (photos.uploading) {
+      waiting.current = true;
+      setWaitingForUploads(true);
+      photos.settled().then(() => {
+        waiting.current = false;
+        setWaitingForUploads(false);
+        setSettledSends((n) => n + 1);
+      });
+      return;
+    }
+    fire();
+  }, [fire, tap.busy]);
+
+  return { submit, busy: tap.busy || waitingForUploads };
+}
