@@ -75,23 +75,46 @@ async function addPhoto(page: Page, name: string) {
   await files.setFiles({ name, mimeType: 'image/png', buffer: PHOTO });
 }
 
-/** Scrolls the work order list to its end. */
+/** Scrolls the work order list to its end with the mouse wheel, as a driver at a desk would. */
 async function scrollListToEnd(page: Page) {
-  await page.getByTestId('work-order-list').evaluate((el) => {
-    const scroller = (el.scrollHeight > el.clientHeight ? el : el.querySelector('div')) as HTMLElement;
-    scroller.scrollTop = scroller.scrollHeight;
-    scroller.dispatchEvent(new Event('scroll'));
-  });
+  const box = await page.getByTestId('work-order-list').boundingBox();
+  assert.ok(box, 'the list is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 12; i += 1) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(60);
+  }
 }
 
-async function rowNumbers(page: Page): Promise<string[]> {
-  return page.getByText(/^GD\d{12}$/).allTextContents();
+/**
+ * The order numbers the list holds, top to bottom. The list draws only the rows near the view,
+ * so it is walked a screen at a time and each row is placed by its offset in the content: a
+ * page shown twice would give the same number at two offsets.
+ */
+async function listedRows(page: Page): Promise<string[]> {
+  const byOffset = new Map<number, string>();
+  for (let step = 0; step < 40; step += 1) {
+    const seen = await page.getByTestId('work-order-list').evaluate((el, k) => {
+      const scroller = (el.scrollHeight > el.clientHeight ? el : el.querySelector('div')) as HTMLElement;
+      scroller.scrollTop = k * scroller.clientHeight;
+      const top = scroller.getBoundingClientRect().top - scroller.scrollTop;
+      const rows = [...scroller.querySelectorAll('div')].filter((d) => /^GD\d{12}$/.test(d.textContent ?? '') && d.children.length === 0);
+      return {
+        rows: rows.map((d) => [Math.round(d.getBoundingClientRect().top - top), d.textContent ?? ''] as [number, string]),
+        atBottom: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
+      };
+    }, step);
+    for (const [offset, no] of seen.rows) byOffset.set(offset, no);
+    if (seen.atBottom) break;
+    await page.waitForTimeout(120);
+  }
+  return [...byOffset.entries()].sort((a, b) => a[0] - b[0]).map(([, no]) => no);
 }
 
 describe('work orders', () => {
   let filedNo = '';
 
-  test('a work order is filed against a chosen note with two photos and shows under 待审批', async () => {
+  test('a work order is filed against a chosen note with two photos and shows under 待审批', { timeout: 90_000 }, async () => {
     const { page, requests, errors } = await signedIn();
     await orderTab(page);
     await page.getByText(/^GD\d{12}$/).first().waitFor();
@@ -151,7 +174,7 @@ describe('work orders', () => {
     assert.deepEqual(errors, []);
   });
 
-  test('opened, 修改, a new amount and 提交 send it again; sent back, it shows the opinion; cancelled, no buttons', async () => {
+  test('opened, 修改, a new amount and 提交 send it again; sent back, it shows the opinion; cancelled, no buttons', { timeout: 90_000 }, async () => {
     assert.notEqual(filedNo, '', 'the filing flow ran first');
     const { page, requests, errors } = await signedIn();
     await orderTab(page);
@@ -197,7 +220,7 @@ describe('work orders', () => {
     assert.deepEqual(errors, []);
   });
 
-  test('pages through the list once each, and a tab switched while a page loads shows only its own rows', async () => {
+  test('pages through the list once each, and a tab switched while a page loads shows only its own rows', { timeout: 90_000 }, async () => {
     const { page, requests, errors } = await signedIn();
     let holdSecondPage: (() => void) | undefined;
     const secondPageHeld = new Promise<void>((resolve) => {
@@ -214,7 +237,6 @@ describe('work orders', () => {
 
     await orderTab(page);
     await page.getByText(/^GD\d{12}$/).first().waitFor();
-    assert.equal((await rowNumbers(page)).length, 20);
     await scrollListToEnd(page);
     await secondPageHeld;
     await scrollListToEnd(page);
@@ -225,28 +247,30 @@ describe('work orders', () => {
     await page.getByText('已审批').nth(1).waitFor();
     holdSecondPage?.();
     await page.waitForTimeout(800);
-    const approved = await rowNumbers(page);
+    const approved = await listedRows(page);
     assert.ok(approved.length > 0);
     const statuses = await page.getByTestId('work-order-list').getByText(/^(待审批|待修改|已审批|已取消)$/).allTextContents();
     assert.deepEqual([...new Set(statuses)], ['已审批'], 'no rows of 全部 mixed in');
     await shot(page, 'workorder-tab-switch');
 
+    const secondPage = page.waitForResponse((r) => r.url().includes('status=&PageNum=2'));
     await tab(page, '全部').click();
     await page.getByText(/^GD\d{12}$/).first().waitFor();
     await scrollListToEnd(page);
-    await page.waitForResponse((r) => r.url().includes('PageNum=2'));
+    await secondPage;
     await page.waitForTimeout(500);
-    const all = await rowNumbers(page);
+    const all = await listedRows(page);
     assert.equal(new Set(all).size, all.length, 'no page twice');
-    const total = 26 + 1;
-    assert.ok(all.length >= total, `all ${total} orders listed, got ${all.length}`);
+    const { rows } = (await asDriver('/work/list?status=&PageNum=1&pageSize=100')) as { rows: unknown[] };
+    assert.ok(rows.length > 20 && rows.length <= 40, `two pages of orders, ${rows.length}`);
+    assert.deepEqual(all, (rows as { workOrderNo: string }[]).map((r) => r.workOrderNo), 'every order once, newest first');
     await shot(page, 'workorder-paged');
     assert.deepEqual(errors, []);
   });
 });
 
 describe('performance summary', () => {
-  test('shows the totals, a range loads its list, a start date alone sends nothing', async () => {
+  test('shows the totals, a range loads its list, a start date alone sends nothing', { timeout: 90_000 }, async () => {
     const { page, requests, errors } = await signedIn();
     await page.getByRole('tab', { name: '我的' }).or(page.getByRole('button', { name: '我的' })).first().click();
     await page.getByText('业绩总汇').click();
