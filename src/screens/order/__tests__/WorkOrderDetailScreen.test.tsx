@@ -12,6 +12,7 @@ jest.mock('../../../net/api', () => ({
 
 import { cancelOrderRequest, getOrderInfo } from '../../../net/api';
 import { showAlert } from '../../../platform/alert';
+import { ImagePreview } from '../../../components';
 import WorkOrderDetailScreen from '../WorkOrderDetailScreen';
 
 const load = getOrderInfo as jest.Mock<Promise<WorkOrderDetailReply>, [string | number]>;
@@ -144,8 +145,15 @@ describe('actions', () => {
 
   test('a thumbnail opens the preview at its position', async () => {
     await open();
+    expect(screen.UNSAFE_getByType(ImagePreview).props.isShow).toBe(false);
     fireEvent.press(screen.getByLabelText('查看第2张照片'));
     await flush();
-    expect(screen.getByTestId('image-viewer')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(ImagePreview).props).toMatchObject({
+      isShow: true,
+      index: 1,
+      imageList: ['http://img.test/a.jpg', 'http://img.test/b.jpg'],
+    });
+    act(() => screen.UNSAFE_getByType(ImagePreview).props.onClose());
+    expect(screen.UNSAFE_getByType(ImagePreview).props.isShow).toBe(false);
   });
 });
