@@ -126,20 +126,43 @@ describe('work orders', () => {
     await shot(page, 'workorder-create-empty');
 
     await page.getByText('选择送货单', { exact: true }).click();
-    await page.getByPlaceholder('请输入送货单号/接货地/收货地').waitFor();
+    const searchField = page.getByPlaceholder('请输入送货单号/接货地/收货地');
+    await searchField.waitFor();
     const firstNote = page.getByRole('checkbox').first();
     await firstNote.waitFor();
-    await page.getByRole('button', { name: '确认' }).click();
+    const pickerLoads = () => urlsOf(requests, '/order/delivery/list?beginTime=');
+    assert.deepEqual(pickerLoads().map((u) => new URL(u).search), ['?beginTime=&endTime=&searchValue=']);
+
+    // A start date alone sends nothing; a day past the bounds is not taken; the end date sends both.
+    await page.getByLabel('开始时间').fill('2020-01-01');
+    await page.getByText('2020-01-01').waitFor();
+    await page.getByLabel('开始时间').fill('2999-01-01');
+    await page.getByLabel('开始时间').blur();
+    assert.equal(await page.getByText('2999-01-01').count(), 0, 'a start date after today is not taken');
+    assert.equal(pickerLoads().length, 1);
+    await page.getByLabel('结束时间').fill('2520-01-01');
+    await page.waitForResponse((r) => r.url().includes('beginTime=2020-01-01&endTime=2520-01-01&searchValue='));
+    assert.equal(await page.getByLabel('结束时间').getAttribute('min'), '2020-01-01');
+    await searchField.fill('PS2503002');
+    await searchField.press('Enter');
+    await page.waitForResponse((r) => r.url().includes('beginTime=2020-01-01&endTime=2520-01-01&searchValue=PS2503002'));
+    await page.getByRole('checkbox').filter({ hasText: 'PS2503002' }).waitFor();
+    assert.equal(await page.getByRole('checkbox').count(), 1);
+    await shot(page, 'workorder-pick-search');
+    await searchField.fill('');
+    await searchField.press('Enter');
+    await page.getByRole('checkbox').nth(1).waitFor();
+    await page.getByRole('button', { name: '确认', exact: true }).click();
     await page.getByText('请选择送货单', { exact: true }).last().waitFor();
     await page.getByRole('button', { name: '确定' }).click();
     await firstNote.click();
     assert.equal(await firstNote.getAttribute('aria-checked'), 'true');
-    const noteNo = (await firstNote.getByText(/^SD/).first().textContent()) ?? '';
+    const noteNo = (await firstNote.getByText(/^PS\d+$/).first().textContent()) ?? '';
     await shot(page, 'workorder-pick-note');
-    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByRole('button', { name: '确认', exact: true }).click();
 
     await page.getByTestId('note-no').filter({ hasText: noteNo }).waitFor();
-    await page.getByText('附加费用', { exact: true }).click();
+    await page.getByRole('radio', { name: '附加费用' }).click();
     await page.getByPlaceholder('请输入涉及金额').fill('256.5');
     await page.getByPlaceholder('请输入工单备注').fill('卸货时外箱破损');
     await addPhoto(page, 'one.png');
@@ -153,7 +176,7 @@ describe('work orders', () => {
     const answer = (await (await submitted).json()) as { data: { workOrderNo: string } };
     filedNo = answer.data.workOrderNo;
     await page.getByText('提交成功!').waitFor();
-    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByRole('button', { name: '确认', exact: true }).click();
 
     const sent = requests.find((r) => r.url().includes('/work/submit'))?.postDataJSON() as Record<string, string>;
     assert.equal(sent.type, 'FJFY');
@@ -180,18 +203,18 @@ describe('work orders', () => {
     await orderTab(page);
     await page.getByRole('button').filter({ hasText: filedNo }).click();
     await page.getByText('工单待审批').waitFor();
-    await page.getByText(filedNo).waitFor();
+    await page.getByTestId('work-no').filter({ hasText: filedNo }).waitFor();
     await page.getByLabel('查看第2张照片').waitFor();
     await shot(page, 'workorder-detail-pending');
 
     await page.getByRole('button', { name: '修改' }).click();
-    const amount = page.getByLabel('涉及金额:');
+    const amount = page.getByPlaceholder('请输入涉及金额');
     await amount.and(page.locator('[value="256.5"]')).waitFor();
     await amount.fill('300');
     await shot(page, 'workorder-edit');
     await page.getByRole('button', { name: '提交' }).click();
     await page.getByText('提交成功!').waitFor();
-    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByRole('button', { name: '确认', exact: true }).click();
     await page.getByTestId('work-order-list').waitFor();
     const update = requests.find((r) => r.url().includes('/work/update'))?.postDataJSON() as Record<string, unknown>;
     assert.equal(update.price, '300');
