@@ -1,8 +1,7 @@
 import type { ViewStyle } from 'react-native';
-import { sizes } from './sizes';
 
 /** Smallest touch area of a control, both ways: points on phones, CSS pixels in the browser. */
-export const MIN_TOUCH = sizes.touch;
+export const MIN_TOUCH = 44;
 
 /**
  * Grows a control drawn `width` × `height` to the touch minimum without moving anything: padding

@@ -270,7 +270,8 @@ export default function MergedSignScreen({ navigation, route }: RootScreenProps<
 
 const local = StyleSheet.create({
   field: {
-    width: sizes.weightField,
+    flex: 1,
+    minWidth: 0,
     minHeight: sizes.touch,
     paddingHorizontal: spacing.sm,
     borderWidth: sizes.hairline,
@@ -280,7 +281,8 @@ const local = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.text,
   },
-  weightRow: { flexDirection: 'row', alignItems: 'center' },
+  // The field takes what the column leaves beside its unit, so it never runs into the serial number.
+  weightRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   unit: { marginLeft: spacing.xs, fontSize: fontSize.md, color: colors.textMuted },
   total: { fontSize: fontSize.md, color: colors.textMuted },
   totalWeight: { fontSize: fontSize.huge, fontWeight: 'bold', color: colors.text },

@@ -126,6 +126,16 @@ test('a weight edit changes only the line at that position, and follows the weig
   expect(cardTotal(0)).toBe('1.500');
 });
 
+test('lines without ids are still told apart by their position', async () => {
+  await open(async () => [
+    { orderDetailNo: 'PS7', num: 2, orderDetails: [{ prodctName: '甲', weight: 1 }, { prodctName: '乙', weight: 1 }] },
+  ]);
+  fireEvent.changeText(field(0, 1), '4');
+  expect(field(0, 0).props.value).toBe('1');
+  expect(field(0, 1).props.value).toBe('4');
+  expect(cardTotal(0)).toBe('5.000');
+});
+
 test('while no note is loaded the main button does nothing', async () => {
   const { nav } = await open(() => new Promise(() => undefined));
   fireEvent.press(main());
