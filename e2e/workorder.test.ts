@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page, Route } from 'playwright-core';
-import { DEMO_PHONE, FIXED_SMS_CODE, openApp, shot, signIn, startStack, urlsOf } from './harness';
+import { DEMO_PHONE, FIXED_SMS_CODE, openApp, pullDown, shot, signIn, startStack, urlsOf } from './harness';
 import type { Servers, Session } from './harness';
 
 const APPROVER_SECRET = 'e2e-approver-secret';
@@ -288,6 +288,20 @@ describe('work orders', () => {
     assert.ok(rows.length > 20 && rows.length <= 40, `two pages of orders, ${rows.length}`);
     assert.deepEqual(all, (rows as { workOrderNo: string }[]).map((r) => r.workOrderNo), 'every order once, newest first');
     await shot(page, 'workorder-paged');
+
+    // Pulled down at the top, the list starts again from page 1 alone.
+    await page.getByTestId('work-order-list').evaluate((el) => {
+      const scroller = (el.scrollHeight > el.clientHeight ? el : el.querySelector('div')) as HTMLElement;
+      scroller.scrollTop = 0;
+    });
+    const firstPages = () => urlsOf(requests, 'status=&PageNum=1').length;
+    const before = firstPages();
+    const reloaded = page.waitForResponse((r) => r.url().includes('status=&PageNum=1'));
+    await pullDown(page, page.getByText(/^GD\d{12}$/).first());
+    await reloaded;
+    await page.waitForTimeout(400);
+    assert.equal(firstPages(), before + 1);
+    assert.deepEqual(await listedRows(page), all.slice(0, 20));
     assert.deepEqual(errors, []);
   });
 });
