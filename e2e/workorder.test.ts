@@ -162,6 +162,7 @@ describe('work orders', () => {
     await page.getByRole('button', { name: '确认', exact: true }).click();
 
     await page.getByTestId('note-no').filter({ hasText: noteNo }).waitFor();
+    await shot(page, 'workorder-create-top');
     await page.getByRole('radio', { name: '附加费用' }).click();
     await page.getByPlaceholder('请输入涉及金额').fill('256.5');
     await page.getByPlaceholder('请输入工单备注').fill('卸货时外箱破损');

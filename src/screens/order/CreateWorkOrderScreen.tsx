@@ -6,7 +6,7 @@ import { useLatestReply, usePhotoPicker, WORK_ORDER_PHOTOS } from '../../hooks';
 import { getTaskInfo, submitOrder } from '../../net/api';
 import type { ChosenNote, DeliveryNoteDetail } from '../../net/api';
 import { AppStatusBar } from '../../platform/statusbar';
-import { colors, fontSize, spacing, styles } from '../../theme';
+import { colors, fontSize, headerTitle, spacing, styles } from '../../theme';
 import type { RootScreenProps } from '../../app/routes';
 import { WorkOrderForm } from './components/WorkOrderForm';
 import type { OrderTypeIndex } from './components/WorkOrderForm';
@@ -132,7 +132,9 @@ const local = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginHorizontal: spacing.xl,
+    // Under the headline's text, not the card edge.
+    marginLeft: headerTitle.inset + headerTitle.textInset,
+    marginRight: spacing.lg,
     marginTop: spacing.sm,
   },
   noteNo: { flex: 1, fontSize: fontSize.base, color: colors.white },

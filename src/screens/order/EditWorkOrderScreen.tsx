@@ -5,7 +5,7 @@ import { RouteCard } from '../../components/RouteCard';
 import { useLatestReply, usePhotoPicker, WORK_ORDER_PHOTOS } from '../../hooks';
 import { getOrderInfo, updatelOrder } from '../../net/api';
 import type { NumberLike, WorkOrderDetail } from '../../net/api';
-import { colors, fontSize, spacing } from '../../theme';
+import { colors, fontSize, headerTitle, spacing } from '../../theme';
 import type { RootScreenProps } from '../../app/routes';
 import { WorkOrderForm } from './components/WorkOrderForm';
 import type { OrderTypeIndex } from './components/WorkOrderForm';
@@ -109,7 +109,7 @@ export default function EditWorkOrderScreen({ navigation, route }: RootScreenPro
 }
 
 const local = StyleSheet.create({
-  number: { marginHorizontal: spacing.xl + spacing.md, marginTop: spacing.xs, fontSize: fontSize.sm, color: colors.white },
+  number: { marginHorizontal: headerTitle.inset + headerTitle.textInset, marginTop: spacing.xs, fontSize: fontSize.sm, color: colors.white },
   footer: { padding: spacing.lg, backgroundColor: colors.surface },
   button: { height: 46 },
 });

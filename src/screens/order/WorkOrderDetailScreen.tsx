@@ -5,7 +5,7 @@ import { RouteCard } from '../../components/RouteCard';
 import { useLatestReply, useOneTap } from '../../hooks';
 import { cancelOrderRequest, getOrderInfo } from '../../net/api';
 import type { WorkOrderDetail } from '../../net/api';
-import { colors, fontSize, spacing } from '../../theme';
+import { colors, fontSize, headerTitle, spacing } from '../../theme';
 import type { RootScreenProps } from '../../app/routes';
 import { WorkOrderForm } from './components/WorkOrderForm';
 import type { OrderTypeIndex } from './components/WorkOrderForm';
@@ -128,7 +128,7 @@ export default function WorkOrderDetailScreen({ navigation, route }: RootScreenP
 }
 
 const local = StyleSheet.create({
-  number: { marginHorizontal: spacing.xl + spacing.md, marginTop: spacing.xs, fontSize: fontSize.sm, color: colors.white },
+  number: { marginHorizontal: headerTitle.inset + headerTitle.textInset, marginTop: spacing.xs, fontSize: fontSize.sm, color: colors.white },
   footer: { flexDirection: 'row', gap: spacing.md, padding: spacing.lg, backgroundColor: colors.surface },
   button: { flex: 1, height: 46 },
 });
