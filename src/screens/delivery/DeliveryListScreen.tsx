@@ -8,6 +8,7 @@ import { GradientButton } from '../../components/GradientButton';
 import { RefreshableList } from '../../components/RefreshableList';
 import { TransferAddressPicker } from '../../components/TransferAddressPicker';
 import { useLatestReply, useOneTap } from '../../hooks';
+import type { LatestTicket } from '../../hooks';
 import {
   deriverDoTask as postGoingOut,
   failureText,
@@ -133,9 +134,9 @@ export default function DeliveryListScreen({ navigation }: HomeTabScreenProps<'w
 
   // ---- loads -------------------------------------------------------------------------
 
-  function measureRoute(rows: NoteRow[]) {
+  function measureRoute(rows: NoteRow[], ticket: LatestTicket) {
+    if (!ticket.isLatest()) return;
     const points = routeOf(rows);
-    const ticket = routes.next();
     set({ distance: 0, mapUri: AUTH_BASE_URL + '/amap/map.html?locat=' + JSON.stringify(points) });
     for (let i = 0; i + 1 < points.length; i += 1) {
       getAmapDistance({ send: pointText(points[i]), receive: pointText(points[i + 1]) }).then(
@@ -163,7 +164,10 @@ export default function DeliveryListScreen({ navigation }: HomeTabScreenProps<'w
         totalweight: waitingWeightText(summary.totalweight),
         delieryCount: progressOf(summary.delieryCount),
       });
-      measureRoute(rows);
+      // The notes first: the route walks every one of them, so it is built in the next task.
+      const ticket = routes.next();
+      set({ distance: 0 });
+      setTimeout(() => measureRoute(rows, ticket), 0);
     } else {
       set({ listData: rows, ...texts });
     }

@@ -60,6 +60,14 @@ const amap = (distance: unknown) => ({ status: '1', info: 'OK', results: [{ dist
 
 type Listener = (...args: unknown[]) => void;
 
+/** Replies and the task after them (the route is built once the notes are shown). */
+async function settle() {
+  await flush();
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
 async function open() {
   const nav = fakeTabNavigation('work');
   const listeners: Record<string, Listener[]> = {};
@@ -70,7 +78,7 @@ async function open() {
   renderScreen(<DeliveryListScreen {...nav.props} />);
   const fire = async (event: 'focus' | 'tabPress') => {
     act(() => listeners[event]?.forEach((l) => l()));
-    await flush();
+    await settle();
   };
   return { nav, fire };
 }
@@ -141,6 +149,7 @@ describe('loading the first tab', () => {
     const twoPoints = reply([note('PS1', 20)]);
     await act(async () => lists[1].reply.resolve(twoPoints));
     await act(async () => lists[0].reply.resolve(reply([note('OLD', 20)])));
+    await settle();
     expect(screen.queryByText('OLD')).toBeNull();
     expect(screen.getByText('PS1')).toBeTruthy();
     expect(legs).toHaveLength(1);
@@ -150,9 +159,11 @@ describe('loading the first tab', () => {
     // A reload resets the length; a leg of the load before it, answered late, adds nothing.
     await fire('tabPress');
     await act(async () => lists[2].reply.resolve(reply([note('PS1', 20), note('PS2', 20, { sendLng: '122', receiveLng: '123' })])));
+    await settle();
     expect(legs).toHaveLength(4);
     await fire('tabPress');
     await act(async () => lists[3].reply.resolve(twoPoints));
+    await settle();
     expect(routeLength()).toBe('0');
     await act(async () => {
       legs[1].reply.resolve(amap('700'));

@@ -1,6 +1,7 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSize, sizes, spacing, styles } from '../../../theme';
+import { rowFigures } from './model';
 import type { NoteRow } from './model';
 
 const images = {
@@ -35,6 +36,7 @@ const hidden = { accessibilityElementsHidden: true, importantForAccessibility: '
 /** One delivery note of the list; drawn again only when its own props change. */
 export const DeliveryRow = memo(function DeliveryRow({ row, showMark, marked, actions }: DeliveryRowProps) {
   const markable = showMark && row.markable;
+  const figures = useMemo(() => rowFigures(row), [row]);
   return (
     <View style={local.outer}>
       <Pressable accessibilityRole="button" onPress={() => actions.onOpen(row)} style={[local.card, styles.shadow]}>
@@ -67,8 +69,8 @@ export const DeliveryRow = memo(function DeliveryRow({ row, showMark, marked, ac
         <View style={local.divider} />
         <View style={local.foot}>
           <Text style={local.weight}>
-            {row.weight}
-            <Text style={local.unit}>{' 吨  ' + row.pieces + '件'}</Text>
+            {figures.weight}
+            <Text style={local.unit}>{' 吨  ' + figures.pieces + '件'}</Text>
           </Text>
           <View style={local.buttons}>
             {row.status === 10 ? <Action label="装货" tone="blue" onPress={() => actions.onPickup(row)} /> : null}

@@ -1,34 +1,32 @@
 import type { DeliveryNoteEntry, DeliveryNoteLine, VehicleSummary } from '../../../net/types';
-import { formatWeight, hasPoint, sumWeights, toNumber } from '../../../utils/number';
+import { formatWeight, sumWeights, toNumber } from '../../../utils/number';
 
 /** The one place the delivery note status codes get their labels. */
 export const STATUS_LABELS: Readonly<Record<number, string>> = { 10: '待装货', 20: '已装货', 30: '已签收', [-1]: '已取消' };
 
 export type StatusIcon = 'carLine' | 'task_m' | 'task_e';
 
-/** One list entry as drawn: everything a row shows, worked out once when a reply is applied. */
-export type NoteRow = {
-  key: string;
-  entry: DeliveryNoteEntry;
+/** One list entry as drawn. Everything but its key is worked out when first asked for, once. */
+export interface NoteRow {
+  readonly key: string;
+  readonly entry: DeliveryNoteEntry;
   /** The note number of the first line: the key of every action on the note. */
-  no: string;
-  status: number | undefined;
-  statusLabel: string;
-  icon: StatusIcon;
-  groupName: string;
-  sendName: string;
-  receiveName: string;
-  come: string;
-  go: string;
-  weight: string;
-  pieces: string;
+  readonly no: string;
+  readonly status: number | undefined;
+  readonly statusLabel: string;
+  readonly icon: StatusIcon;
+  readonly groupName: string;
+  readonly sendName: string;
+  readonly receiveName: string;
+  readonly come: string;
+  readonly go: string;
   /** Status 20 and `orderType` 1: "中转" is offered. */
-  transferable: boolean;
+  readonly transferable: boolean;
   /** Status 20 with a `groupName`: may be marked for merged sign-off. */
-  markable: boolean;
+  readonly markable: boolean;
   /** Opens the finished view rather than the detail. */
-  finished: boolean;
-};
+  readonly finished: boolean;
+}
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
@@ -48,36 +46,88 @@ function iconOf(status: number | undefined): StatusIcon {
   return 'carLine';
 }
 
+/** The weight total and piece count of a note, as its row shows them; lines without a weight count as nothing. */
+export function rowFigures(row: NoteRow): { weight: string; pieces: string } {
+  const pieces = toNumber(firstLine(row.entry).number);
+  return {
+    weight: formatWeight(sumWeights(linesOf(row.entry).map((l) => l.weight)), '0.000'),
+    pieces: pieces === undefined ? '-' : String(pieces),
+  };
+}
+
+/** A day's notes repeat a few statuses and places thousands of times: each distinct value is read once. */
+function cachedNumbers(): (value: unknown) => number | undefined {
+  const seen = new Map<unknown, number | undefined>();
+  return (value) => {
+    if (seen.has(value)) return seen.get(value);
+    const n = toNumber(value);
+    seen.set(value, n);
+    return n;
+  };
+}
+
+type RowView = Omit<NoteRow, 'key' | 'entry'>;
+
+function viewOf(entry: DeliveryNoteEntry, num: (value: unknown) => number | undefined): RowView {
+  const first = firstLine(entry);
+  const status = num(first.status);
+  const groupName = text(entry.groupName);
+  return {
+    no: text(first.orderDetailNo),
+    status,
+    statusLabel: status === undefined ? '' : STATUS_LABELS[status] ?? '',
+    icon: iconOf(status),
+    groupName,
+    sendName: text(first.sendLocationName) || '-',
+    receiveName: text(first.receiveLocationName) || '-',
+    come: text(entry.come),
+    go: text(entry.go),
+    transferable: status === 20 && num(entry.orderType) === 1,
+    markable: status === 20 && groupName !== '',
+    finished: status === 30 || status === -1,
+  };
+}
+
+// A list of ten thousand notes shows a handful: a row reads its entry when it is drawn or
+// asked about (marks, merged sign-off), not when the reply arrives.
+class EntryRow implements NoteRow {
+  readonly key: string;
+  private cached: RowView | undefined;
+
+  constructor(
+    readonly entry: DeliveryNoteEntry,
+    index: number,
+    private readonly num: (value: unknown) => number | undefined,
+  ) {
+    this.key = `${text(entry.id) || 'entry'}-${index}`;
+  }
+
+  private get view(): RowView {
+    this.cached ??= viewOf(this.entry, this.num);
+    return this.cached;
+  }
+
+  get no() { return this.view.no; }
+  get status() { return this.view.status; }
+  get statusLabel() { return this.view.statusLabel; }
+  get icon() { return this.view.icon; }
+  get groupName() { return this.view.groupName; }
+  get sendName() { return this.view.sendName; }
+  get receiveName() { return this.view.receiveName; }
+  get come() { return this.view.come; }
+  get go() { return this.view.go; }
+  get transferable() { return this.view.transferable; }
+  get markable() { return this.view.markable; }
+  get finished() { return this.view.finished; }
+}
+
 /** The entries of a reply (anything that is not a list counts as none), ready to draw. */
 export function toRows(odArray: unknown): NoteRow[] {
   if (!Array.isArray(odArray)) return [];
+  const num = cachedNumbers();
   const rows: NoteRow[] = [];
   odArray.forEach((value: unknown, index) => {
-    if (typeof value !== 'object' || value === null) return;
-    const entry = value as DeliveryNoteEntry;
-    const first = firstLine(entry);
-    const status = toNumber(first.status);
-    const groupName = text(entry.groupName);
-    const pieces = toNumber(first.number);
-    rows.push({
-      key: `${text(entry.id) || 'entry'}-${index}`,
-      entry,
-      no: text(first.orderDetailNo),
-      status,
-      statusLabel: status === undefined ? '' : STATUS_LABELS[status] ?? '',
-      icon: iconOf(status),
-      groupName,
-      sendName: text(first.sendLocationName) || '-',
-      receiveName: text(first.receiveLocationName) || '-',
-      come: text(entry.come),
-      go: text(entry.go),
-      // Lines without a weight count as nothing.
-      weight: formatWeight(sumWeights(linesOf(entry).map((l) => l.weight)), '0.000'),
-      pieces: pieces === undefined ? '-' : String(pieces),
-      transferable: status === 20 && toNumber(entry.orderType) === 1,
-      markable: status === 20 && groupName !== '',
-      finished: status === 30 || status === -1,
-    });
+    if (typeof value === 'object' && value !== null) rows.push(new EntryRow(value as DeliveryNoteEntry, index, num));
   });
   return rows;
 }
@@ -89,15 +139,26 @@ export type RoutePoint = [lng: number, lat: number];
  * from entries whose four coordinates are all there.
  */
 export function routeOf(rows: readonly NoteRow[]): RoutePoint[] {
+  const num = cachedNumbers();
   const senders: RoutePoint[] = [];
   const receivers: RoutePoint[] = [];
+  const senderLngs = new Set<number>();
+  const receiverLngs = new Set<number>();
+  const present = (n: number | undefined): n is number => n !== undefined && n !== 0;
   for (const row of rows) {
     const l = firstLine(row.entry);
-    if (!hasPoint(l.sendLat, l.sendLng) || !hasPoint(l.receiveLat, l.receiveLng)) continue;
-    const send: RoutePoint = [toNumber(l.sendLng) as number, toNumber(l.sendLat) as number];
-    const receive: RoutePoint = [toNumber(l.receiveLng) as number, toNumber(l.receiveLat) as number];
-    if (!senders.some((p) => p[0] === send[0])) senders.push(send);
-    if (!receivers.some((p) => p[0] === receive[0])) receivers.push(receive);
+    const send: [number | undefined, number | undefined] = [num(l.sendLng), num(l.sendLat)];
+    const receive: [number | undefined, number | undefined] = [num(l.receiveLng), num(l.receiveLat)];
+    // Same test as hasPoint, through the cache.
+    if (!present(send[0]) || !present(send[1]) || !present(receive[0]) || !present(receive[1])) continue;
+    if (!senderLngs.has(send[0])) {
+      senderLngs.add(send[0]);
+      senders.push([send[0], send[1]]);
+    }
+    if (!receiverLngs.has(receive[0])) {
+      receiverLngs.add(receive[0]);
+      receivers.push([receive[0], receive[1]]);
+    }
   }
   return [...senders, ...receivers];
 }
