@@ -160,7 +160,8 @@ describe('working the notes', () => {
     const cancelled = await card(page, 'PS2503017');
     await cancelled.getByText('已取消').waitFor();
     await cancelled.click();
-    await page.getByText(/overOrderInfo|送货单详情/).first().waitFor();
+    await page.getByRole('heading', { name: '送货单详情' }).waitFor();
+    await page.getByText('已取消', { exact: true }).first().waitFor();
   });
 
   test('merged sign-off: the three alerts, then the chosen notes reach the merged screen', async () => {
@@ -193,10 +194,10 @@ describe('working the notes', () => {
     await shot(page, 'delivery-list-merge-marked');
     await merge();
     // The merged screen loads the two notes in list order.
-    await waitFor(() => urlsOf(requests, '/order/m/getMerge').length > 0 || false, 1500).catch(() => undefined);
-    await page.getByText(/SumSignView|送货单详情/).first().waitFor();
-    const merged = urlsOf(requests, '/order/m/getMerge');
-    if (merged.length > 0) assert.match(decodeURIComponent(merged[0]), /orderDetails=PS2503005,PS2503006$/);
+    await page.getByRole('heading', { name: '送货单详情' }).waitFor();
+    await waitFor(() => urlsOf(requests, '/order/m/getMerge').length > 0);
+    assert.match(decodeURIComponent(urlsOf(requests, '/order/m/getMerge')[0]), /orderDetails=PS2503005,PS2503006$/);
+    await page.getByText('华润建材金桥店').first().waitFor();
     await shot(page, 'delivery-list-merged-screen');
   });
 });

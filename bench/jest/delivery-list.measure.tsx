@@ -4,11 +4,11 @@ import { fakeTabNavigation, renderScreen } from '../../jest/render';
 import type { DeliveryListReply, DeliveryNoteEntry, DriverProfile } from '../../src/net/api';
 import { recordFigures, sampleCounts } from './record';
 
-jest.mock('../../src/net/api', () => require('../../jest/fakeApi').fakeApiModule());
-jest.mock('../../src/platform/alert');
-
 import { fakeApi, resetFakeApi } from '../../jest/fakeApi';
 import DeliveryListScreen from '../../src/screens/delivery/DeliveryListScreen';
+
+jest.mock('../../src/net/api', () => require('../../jest/fakeApi').fakeApiModule());
+jest.mock('../../src/platform/alert');
 
 // The delivery list with many notes must open as fast as with a few: the time from the tab's
 // focus to the first notes on screen, with 10 000 notes against 100. The notes come from a

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import type { ListRenderItem, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { HomeTabScreenProps } from '../../app/routes';
 import { EmptyView } from '../../components/EmptyView';
@@ -418,7 +418,7 @@ export default function DeliveryListScreen({ navigation }: HomeTabScreenProps<'w
         onRefresh={stable.refresh}
         initialNumToRender={6}
         windowSize={7}
-        style={styles.flex}
+        style={[styles.flex, NO_SELECT]}
       />
       {state.tabIndex === 0 ? (
         <View style={[local.bottom, { paddingBottom: insets.bottom }]}>
@@ -435,6 +435,9 @@ export default function DeliveryListScreen({ navigation }: HomeTabScreenProps<'w
     </View>
   );
 }
+
+// A mouse drag in the browser pulls the list; it must not also select the texts it passes.
+const NO_SELECT = (Platform.OS === 'web' ? { userSelect: 'none' } : {}) as ViewStyle;
 
 const local = StyleSheet.create({
   titleBar: { backgroundColor: colors.surface, borderBottomWidth: sizes.hairline, borderBottomColor: colors.border },
