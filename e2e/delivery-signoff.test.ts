@@ -7,6 +7,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { openApp, shot, signIn, startStack, urlsOf } from './harness';
 import type { Servers, Session } from './harness';
 import { signWithMouse } from './pad';
+import { expectNoSeriousViolations } from './a11y';
 
 let servers: Servers;
 let browser: Browser;
@@ -129,6 +130,7 @@ describe('delivery note detail and sign-off', () => {
     await page.getByRole('button', { name: '揽件' }).waitFor();
     assert.equal(await page.getByText('签收照片:').count(), 0);
     await shot(page, 'detail-waiting');
+    await expectNoSeriousViolations(page, undefined, 'detail, waiting for pickup');
     await page.getByRole('button', { name: '揽件' }).click();
     await confirmAlert(page, '货品已揽件');
     await page.getByRole('button', { name: '确认签收' }).waitFor();
@@ -153,12 +155,14 @@ describe('delivery note detail and sign-off', () => {
     await page.getByRole('button', { name: '修改重量' }).click();
     await page.getByTestId('weight-field-0').fill('4.5');
     await shot(page, 'detail-weight-sheet');
+    await expectNoSeriousViolations(page, undefined, 'weight sheet');
     await page.getByTestId('weight-sheet-confirm').click();
     await page.getByTestId('goods-card-total').filter({ hasText: '6.500' }).waitFor();
 
     await page.getByRole('button', { name: '填写备注' }).click();
     await page.getByTestId('remark-field').fill('卸在二号门，已清点');
     await shot(page, 'detail-remark-sheet');
+    await expectNoSeriousViolations(page, undefined, 'remark sheet');
     await page.getByTestId('remark-sheet-confirm').click();
     await page.getByTestId('remark-line').filter({ hasText: '卸在二号门，已清点' }).waitFor();
 
@@ -181,6 +185,7 @@ describe('delivery note detail and sign-off', () => {
     await page.getByText(' 删除').waitFor();
     await page.getByLabel('客户签名').scrollIntoViewIfNeeded();
     await shot(page, 'detail-ready');
+    await expectNoSeriousViolations(page, undefined, 'detail, ready to sign off');
 
     await page.getByRole('button', { name: '确认签收' }).click();
     await confirmAlert(page, '货品已签收');
@@ -204,6 +209,7 @@ describe('delivery note detail and sign-off', () => {
     await signCard.getByLabel('客户签名').scrollIntoViewIfNeeded();
     assert.equal(await picturesLoaded(signCard), 3);
     await shot(page, 'done-view');
+    await expectNoSeriousViolations(page, undefined, 'finished note');
 
     await signCard.getByLabel('查看第1张签收照片').click();
     await page.getByTestId('viewer-photo-0').waitFor();
@@ -233,9 +239,11 @@ describe('delivery note detail and sign-off', () => {
     await page.getByRole('checkbox', { name: '中转钢板' }).first().click();
     assert.equal(await page.getByRole('checkbox', { checked: true }).count(), 3);
     await shot(page, 'detail-transfer-marks');
+    await expectNoSeriousViolations(page, undefined, 'detail with transfer marks');
     await page.getByRole('button', { name: '中转' }).click();
     await page.getByText('请选择中转地址').waitFor();
     await shot(page, 'detail-transfer-picker');
+    await expectNoSeriousViolations(page, undefined, 'transfer picker');
     await page.getByText('浦东中转站').click();
     await confirmAlert(page, '已中转');
     await page.getByRole('heading', { name: '送货单' }).waitFor();
@@ -271,6 +279,7 @@ describe('delivery note detail and sign-off', () => {
     await page.getByTestId('remark-sheet-close').click();
     await page.getByTestId('remark-box').filter({ hasText: '两单一起卸' }).waitFor();
     await shot(page, 'merged-filled');
+    await expectNoSeriousViolations(page, undefined, 'merged sign-off');
 
     await page.getByRole('button', { name: '确认签收' }).click();
     await page.getByRole('heading', { name: '在线签名' }).waitFor();

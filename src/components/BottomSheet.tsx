@@ -17,6 +17,8 @@ export type BottomSheetProps = {
   tone?: 'white' | 'grey';
   /** How dark the area above is. */
   scrim?: 'light' | 'dark';
+  /** What a screen reader calls the sheet: its title, e.g. "填写备注". */
+  label?: string;
   testID?: string;
 };
 
@@ -34,6 +36,7 @@ export function BottomSheet({
   height,
   tone = 'white',
   scrim = 'dark',
+  label,
   testID,
 }: BottomSheetProps) {
   // Stays mounted while it slides away after `visible` turns false.
@@ -59,6 +62,7 @@ export function BottomSheet({
   );
   return (
     <Modal
+      aria-label={label}
       visible={shown}
       transparent
       animationType="none"
@@ -67,7 +71,8 @@ export function BottomSheet({
       }}
       testID={testID}
     >
-      <View style={local.fill} accessibilityViewIsModal aria-modal>
+      {/* The browser's modal is the dialog (aria-modal); a second aria-modal here had no role to carry it. */}
+      <View style={local.fill} accessibilityViewIsModal>
         <Pressable
           style={[local.scrim, scrim === 'light' ? local.scrimLight : local.scrimDark]}
           onPress={onClose}

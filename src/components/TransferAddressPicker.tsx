@@ -35,7 +35,7 @@ export function TransferAddressPicker({
     [onPick],
   );
   return (
-    <BottomSheet visible={visible} onClose={onClose} height="50%" testID="transfer-picker">
+    <BottomSheet visible={visible} onClose={onClose} height="50%" label="请选择中转地址" testID="transfer-picker">
       <SheetHeader
         title="请选择中转地址"
         left={

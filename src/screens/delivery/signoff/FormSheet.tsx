@@ -21,7 +21,7 @@ export type FormSheetProps = {
 /** The sign-off form's bottom sheets: title bar with a close mark, content on white, "确认". */
 export function FormSheet({ visible, title, onClose, onConfirm, children, testID }: FormSheetProps) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} tone="grey" scrim="light" testID={testID}>
+    <BottomSheet visible={visible} onClose={onClose} tone="grey" scrim="light" label={title} testID={testID}>
       {/* iOS moves the panel up with the keyboard; Android resizes the window itself. */}
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <SheetHeader
