@@ -30,3 +30,16 @@ export async function signWithMouse(page: Page): Promise<void> {
     await page.mouse.up();
   }
 }
+
+/** One stroke across the pad with a finger (touch events as a phone's browser sends them). */
+export async function signWithFinger(page: Page): Promise<void> {
+  const box = await settledBox(page.getByTestId('signature-pad'));
+  const cdp = await page.context().newCDPSession(page);
+  const at = (fx: number, fy: number) => [{ x: box.x + fx * box.width, y: box.y + fy * box.height }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.2, 0.3) });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(0.2 + i * 0.05, 0.3 + (i % 2) * 0.04) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page, Route } from 'playwright-core';
 import { openApp, shot, signIn, startStack, urlsOf } from './harness';
 import type { Servers, Session } from './harness';
-import { settledBox, signWithMouse } from './pad';
+import { settledBox, signWithFinger, signWithMouse } from './pad';
 
 let servers: Servers;
 let browser: Browser;
@@ -203,6 +203,12 @@ describe('signature', () => {
     await page.getByRole('button', { name: '重签' }).click();
     assert.equal(await strokes.count(), 0);
     await refuse();
+    // A finger draws too, and the page does not scroll under it.
+    const scrolled = await page.evaluate(() => window.scrollY);
+    await signWithFinger(page);
+    assert.equal(await strokes.count(), 1);
+    assert.equal(await page.evaluate(() => window.scrollY), scrolled);
+    await page.getByRole('button', { name: '重签' }).click();
 
     await signWithMouse(page);
     // The strokes are drawn where the mouse went, inside the pad.
