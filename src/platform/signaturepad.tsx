@@ -65,7 +65,7 @@ export function SignaturePad({ ref, onStrokeStart, style, testID }: SignaturePad
       onResponderGrant={begin}
       onResponderMove={move}
     >
-      <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} pointerEvents="none">
         {strokes.map((stroke, i) => (
           <Path
             key={i}

@@ -106,7 +106,7 @@ export function SignaturePad({ ref, onStrokeStart, style, testID }: SignaturePad
       onLayout={onLayout}
       {...(handlers as object)}
     >
-      <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} pointerEvents="none">
         {strokes.map((stroke, i) => (
           <Path
             key={i}
