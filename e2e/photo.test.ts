@@ -235,3 +235,48 @@ describe('signature', () => {
     assert.deepEqual(errors, []);
   });
 });
+
+describe('work order photos', () => {
+  test('one at a time from the album, cropped to 800 × 800; a failed upload says nothing', { timeout: 60_000 }, async () => {
+    const session = await openApp(browser);
+    open.push(session);
+    const { page, errors } = session;
+    await signIn(page);
+    await page.getByRole('tab', { name: '工单' }).or(page.getByRole('button', { name: '工单' })).first().click();
+    await page.getByRole('button', { name: '新建工单' }).click();
+    await page.getByText('选择送货单', { exact: true }).click();
+    await page.getByRole('checkbox').first().click();
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    await page.getByTestId('note-no').waitFor();
+
+    const addFromAlbum = async (buffer: Buffer) => {
+      await page.getByText('上传照片', { exact: true }).click();
+      await page.getByText('请选择照片来源?').waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByText('相册', { exact: true }).click();
+      const files = await chooser;
+      assert.equal(files.isMultiple(), false);
+      await files.setFiles({ name: 'IMG_0100.jpg', mimeType: 'image/jpeg', buffer });
+    };
+
+    await addFromAlbum(await cameraPhoto(page, 1600, 1200, 200));
+    await page.getByRole('button', { name: '查看第1张照片' }).waitFor();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('img')].some((i) => /\/[0-9a-f]{32}\.jpg$/.test(i.src) && i.naturalWidth > 0),
+    );
+    assert.deepEqual(await naturalSizes(page), ['800x800']);
+
+    await page.route(UPLOAD, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '图片过大' }) }),
+    );
+    const refused = page.waitForResponse((r) => r.url().includes('/vlm-upms/file/img/upload'));
+    await addFromAlbum(await cameraPhoto(page, 900, 900, 300));
+    await refused;
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByRole('alert').count(), 0);
+    assert.equal(await thumbs(page).count(), 1);
+    await page.getByText('上传照片', { exact: true }).scrollIntoViewIfNeeded();
+    await shot(page, 'workorder-photo-cropped');
+    assert.deepEqual(errors, []);
+  });
+});
