@@ -40,7 +40,7 @@ async function openList(phone?: string): Promise<Session> {
 
 /** The card of one note, found by its number; the list draws rows as they come near, so scroll until it is there. */
 async function card(page: Page, no: string) {
-  const found = page.getByRole('button').filter({ has: page.getByText(no, { exact: true }) }).last();
+  const found = page.getByTestId(`note-${no}`);
   for (let i = 0; i < 40 && (await found.count()) === 0; i += 1) {
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 400);
@@ -85,7 +85,7 @@ describe('working the notes', () => {
     const waiting = await card(page, 'PS2503001');
     await waiting.getByText('待装货').waitFor();
     await shot(page, 'delivery-list-before-pickup');
-    await waiting.getByRole('button', { name: '装货' }).click();
+    await waiting.getByRole('button', { name: '装货', exact: true }).click();
     await page.getByRole('alert').filter({ hasText: '货品已揽件' }).waitFor();
     await shot(page, 'delivery-list-picked-up');
     await confirmAlert(page, '货品已揽件');
@@ -97,7 +97,7 @@ describe('working the notes', () => {
   test('hands a whole note over at a transfer point', async () => {
     const { page, errors } = await openList();
     const note = await card(page, 'PS2503004');
-    await note.getByRole('button', { name: '中转' }).click();
+    await note.getByRole('button', { name: '中转', exact: true }).click();
     await page.getByText('请选择中转地址').waitFor();
     await page.getByText('浦东中转站').waitFor();
     await shot(page, 'delivery-list-transfer-picker');
@@ -159,7 +159,7 @@ describe('working the notes', () => {
     await (await tabOf(page, '全部')).click();
     const cancelled = await card(page, 'PS2503017');
     await cancelled.getByText('已取消').waitFor();
-    await cancelled.click();
+    await cancelled.getByText('PS2503017', { exact: true }).click();
     await page.getByRole('heading', { name: '送货单详情' }).waitFor();
     await page.getByText('已取消', { exact: true }).first().waitFor();
   });

@@ -38,40 +38,46 @@ export const DeliveryRow = memo(function DeliveryRow({ row, showMark, marked, ac
   const markable = showMark && row.markable;
   const figures = useMemo(() => rowFigures(row), [row]);
   return (
-    <View style={local.outer}>
-      <Pressable accessibilityRole="button" onPress={() => actions.onOpen(row)} style={[local.card, styles.shadow]}>
-        <View style={local.head}>
-          <Text style={local.group} numberOfLines={1}>
-            {row.groupName}
-          </Text>
-          <Text style={local.status}>{row.statusLabel}</Text>
-        </View>
-        <View style={styles.row}>
-          <View style={styles.flex}>
-            <View style={styles.row}>
-              <Image source={images.startIcon} style={local.dot} {...hidden} />
-              <Text style={local.place} numberOfLines={1}>
-                {row.sendName}
-                {row.come !== '' ? <Text style={local.aside}>{' 来自(' + row.come + ')'}</Text> : null}
-              </Text>
-            </View>
-            <Image source={images.midLine} style={local.midLine} {...hidden} />
-            <View style={styles.row}>
-              <Image source={images.endIcon} style={local.dot} {...hidden} />
-              <Text style={local.place} numberOfLines={1}>
-                {row.receiveName}
-                {row.go !== '' ? <Text style={local.aside}>{' 去往(' + row.go + ')'}</Text> : null}
-              </Text>
-            </View>
+    <View style={local.outer} testID={`note-${row.groupName}`}>
+      {/* The card opens the note; its action buttons sit beside that button, not inside it. */}
+      <View style={[local.card, styles.shadow]}>
+        <Pressable accessibilityRole="button" onPress={() => actions.onOpen(row)}>
+          <View style={local.head}>
+            <Text style={local.group} numberOfLines={1}>
+              {row.groupName}
+            </Text>
+            <Text style={local.status}>{row.statusLabel}</Text>
           </View>
-          <Image source={images[row.icon]} style={local.statusIcon} {...hidden} />
-        </View>
-        <View style={local.divider} />
+          <View style={styles.row}>
+            <View style={styles.flex}>
+              <View style={styles.row}>
+                <Image source={images.startIcon} style={local.dot} {...hidden} />
+                <Text style={local.place} numberOfLines={1}>
+                  {row.sendName}
+                  {row.come !== '' ? <Text style={local.aside}>{' 来自(' + row.come + ')'}</Text> : null}
+                </Text>
+              </View>
+              <Image source={images.midLine} style={local.midLine} {...hidden} />
+              <View style={styles.row}>
+                <Image source={images.endIcon} style={local.dot} {...hidden} />
+                <Text style={local.place} numberOfLines={1}>
+                  {row.receiveName}
+                  {row.go !== '' ? <Text style={local.aside}>{' 去往(' + row.go + ')'}</Text> : null}
+                </Text>
+              </View>
+            </View>
+            <Image source={images[row.icon]} style={local.statusIcon} {...hidden} />
+          </View>
+          <View style={local.divider} />
+        </Pressable>
         <View style={local.foot}>
-          <Text style={local.weight}>
-            {figures.weight}
-            <Text style={local.unit}>{' 吨  ' + figures.pieces + '件'}</Text>
-          </Text>
+          {/* The rest of the card opens the note too; for a screen reader the button above does. */}
+          <Pressable accessible={false} focusable={false} onPress={() => actions.onOpen(row)} style={styles.flex}>
+            <Text style={local.weight}>
+              {figures.weight}
+              <Text style={local.unit}>{' 吨  ' + figures.pieces + '件'}</Text>
+            </Text>
+          </Pressable>
           <View style={local.buttons}>
             {row.status === 10 ? <Action label="装货" tone="blue" onPress={() => actions.onPickup(row)} /> : null}
             {row.status === 20 ? (
@@ -82,7 +88,7 @@ export const DeliveryRow = memo(function DeliveryRow({ row, showMark, marked, ac
             ) : null}
           </View>
         </View>
-      </Pressable>
+      </View>
       {showMark ? (
         markable ? (
           <Pressable
@@ -130,7 +136,7 @@ const local = StyleSheet.create({
   statusIcon: { width: 44, height: 44, marginLeft: spacing.sm },
   divider: { height: sizes.hairline, backgroundColor: colors.border, marginVertical: spacing.sm },
   foot: { flexDirection: 'row', alignItems: 'center' },
-  weight: { flex: 1, fontSize: fontSize.huge, fontWeight: 'bold', color: colors.text },
+  weight: { fontSize: fontSize.huge, fontWeight: 'bold', color: colors.text },
   unit: { fontSize: fontSize.sm, fontWeight: 'normal', color: colors.textMuted },
   buttons: { alignItems: 'flex-end' },
   stack: { alignItems: 'flex-end' },
