@@ -74,9 +74,31 @@ function buildWeb(outDir, extraEnv = {}, { quiet = false } = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...extraEnv },
     ...(quiet ? { stdio: ['ignore', 'ignore', 'inherit'] } : {}),
   });
+  sharpenWebPictures(path.join(outDir, 'assets'));
 }
 
-module.exports = { root, run, findChromium, ensurePackages, ensureBrowser, buildWeb };
+/**
+ * Phones pick a picture's 1x, 2x or 3x file by their pixel density; the web bundle always names
+ * the 1x file, which looks blurred on a phone's browser. The 2x rendition is copied over the 1x
+ * name of the web export: sharp at the densities phones have, without the weight of the 3x file.
+ * The name's hash covers every rendition, so caching stays right.
+ */
+function sharpenWebPictures(assetsDir) {
+  if (!fs.existsSync(assetsDir)) return 0;
+  let replaced = 0;
+  for (const entry of fs.readdirSync(assetsDir, { withFileTypes: true, recursive: true })) {
+    const match = entry.isFile() ? /^(.+)@2x(\.(png|jpe?g|webp))$/.exec(entry.name) : null;
+    if (match === null) continue;
+    const dir = entry.parentPath ?? entry.path;
+    const single = path.join(dir, match[1] + match[2]);
+    if (!fs.existsSync(single)) continue;
+    fs.copyFileSync(path.join(dir, entry.name), single);
+    replaced += 1;
+  }
+  return replaced;
+}
+
+module.exports = { root, run, findChromium, ensurePackages, ensureBrowser, buildWeb, sharpenWebPictures };
 
 // `node scripts/lib/prereq.js browser`: what .ci/run calls before the tests.
 if (require.main === module && process.argv[2] === 'browser') {

@@ -5,7 +5,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { describe, it, after } = require('node:test');
-const { buildWeb } = require('../lib/prereq');
+const { buildWeb, root } = require('../lib/prereq');
 
 function bundleText(outDir) {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
@@ -14,7 +14,11 @@ function bundleText(outDir) {
   return files.map((name) => fs.readFileSync(path.join(dir, name), 'utf8')).join('\n');
 }
 
-describe('web build settings', () => {
+function pngWidth(file) {
+  return fs.readFileSync(file).readUInt32BE(16);
+}
+
+describe('web build', () => {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-build-'));
   after(() => fs.rmSync(tmp, { recursive: true, force: true }));
 
@@ -32,5 +36,19 @@ describe('web build settings', () => {
       assert.ok(text.includes(wanted), `build ${i} lacks ${wanted}`);
       assert.ok(!text.includes(other), `build ${i} still carries ${other}`);
     }
+  });
+
+  it('leaves reanimated, which only the phones use, out of the browser bundle', () => {
+    assert.ok(!bundleText(path.join(tmp, 'build-1')).includes('[Reanimated]'));
+  });
+
+  it('serves the 2x rendition of a picture under the name the bundle asks for', () => {
+    const dir = path.join(tmp, 'build-1', 'assets', 'src', 'image', 'login');
+    const banner = fs.readdirSync(dir).find((name) => /^login\.[0-9a-f]{32}\.png$/.test(name));
+    assert.ok(banner, `no banner in ${dir}`);
+    const text = bundleText(path.join(tmp, 'build-1'));
+    assert.ok(text.includes(`/assets/src/image/login/${banner}`), 'the bundle names the 1x file');
+    // Drawn 153 points wide: the file the browser gets has twice the pixels.
+    assert.equal(pngWidth(path.join(dir, banner)), 2 * pngWidth(path.join(root, 'src', 'image', 'login', 'login.png')));
   });
 });

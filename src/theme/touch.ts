@@ -1,7 +1,8 @@
 import type { ViewStyle } from 'react-native';
+import { sizes } from './sizes';
 
 /** Smallest touch area of a control, both ways: points on phones, CSS pixels in the browser. */
-export const MIN_TOUCH = 44;
+export const MIN_TOUCH = sizes.touch;
 
 /**
  * Grows a control drawn `width` × `height` to the touch minimum without moving anything: padding
