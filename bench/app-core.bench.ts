@@ -10,10 +10,13 @@ import { startServers } from '../server/index';
 import { APP_VERSION } from '../src/net/settings';
 import { REPO_ROOT } from './lib/build';
 import type { BenchContext } from './lib/context';
+import { startLatencyRelay } from './lib/latency';
 import { FIXED_SMS_CODE } from './lib/stack';
 import type { Figure } from './lib/stats';
 
 const DEMO_PHONE = '13800138000';
+// Round trip of the slow link the album is also sent over: about a mobile network's.
+const LINK_RTT_MS = 100;
 
 async function signIn(authUrl: string): Promise<string> {
   const headers = { Accept: 'application/json', 'Content-Type': 'application/json', version: APP_VERSION };
@@ -47,6 +50,7 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
     deliverSms: () => undefined,
   });
   const out = path.join(work, 'figures');
+  const link = await startLatencyRelay(servers.urls.auth, LINK_RTT_MS / 2);
   try {
     const token = await signIn(servers.urls.auth);
     ctx.log('jest: bench/jest/*.measure.ts*');
@@ -63,6 +67,8 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
           VLM_BENCH_SAMPLES: String(ctx.samples),
           VLM_BENCH_WARMUP: String(ctx.warmup),
           VLM_BENCH_AUTH_URL: servers.urls.auth,
+          VLM_BENCH_AUTH_LINK_URL: link.url,
+          VLM_BENCH_LINK_RTT_MS: String(LINK_RTT_MS),
           VLM_BENCH_BUSINESS_URL: servers.urls.business,
           VLM_BENCH_TOKEN: token,
         },
@@ -78,6 +84,7 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
       .sort()
       .flatMap((name) => JSON.parse(fs.readFileSync(path.join(out, name), 'utf8')) as Figure[]);
   } finally {
+    await link.close();
     await servers.close();
     fs.rmSync(work, { recursive: true, force: true });
   }

@@ -1,22 +1,16 @@
 /**
  * @jest-environment ./jest/node-fetch-environment.js
  */
-import { randomBytes } from 'node:crypto';
-import { performance } from 'node:perf_hooks';
-import { act, renderHook } from '@testing-library/react-native';
-import { secureStore } from '../../jest/secureStore';
-import { SIGN_OFF_PHOTOS, usePhotoPicker } from '../../src/hooks/usePhotoPicker';
-import { pickPhotos } from '../../src/platform/imagepicker';
-import { interleave, recordFigures, sampleCounts, setting } from './record';
+import { measureAlbum } from './album';
+import { recordFigures } from './record';
 
-// The stand-in authentication server the runner started, and a token it issued.
-jest.mock('../../src/net/settings', () => {
-  const actual = jest.requireActual<typeof import('../../src/net/settings')>('../../src/net/settings');
-  return { ...actual, AUTH_BASE_URL: process.env.VLM_BENCH_AUTH_URL };
-});
+// The stand-in authentication server the runner started, reached directly.
+jest.mock('../../src/net/settings', () => ({
+  ...jest.requireActual<typeof import('../../src/net/settings')>('../../src/net/settings'),
+  AUTH_BASE_URL: process.env.VLM_BENCH_AUTH_URL,
+}));
 // The browser's form builder: the one that runs on Node's fetch and FormData.
 jest.mock('../../src/net/uploadForm', () => jest.requireActual('../../src/net/uploadForm.web'));
-// Only the album itself is faked: it hands over the photos below.
 jest.mock('../../src/platform/imagepicker', () => ({ pickPhotos: jest.fn(), releasePhoto: jest.fn() }));
 jest.mock('../../src/platform/permissions', () => ({
   requestCameraPermission: jest.fn(async () => true),
@@ -25,41 +19,6 @@ jest.mock('../../src/platform/permissions', () => ({
 jest.mock('../../src/platform/actionsheet', () => ({ useChoiceSheet: () => jest.fn() }));
 jest.mock('../../src/platform/alert');
 
-// An album batch of nine photos against one photo, through the sign-off forms' photo flow
-// (its upload, reply check and bookkeeping) to the stand-in server, which stores each photo.
-const ALBUM = SIGN_OFF_PHOTOS.limit;
-// About what a photo shrunk to 1500 pixels and saved at JPEG quality 0.15 weighs.
-const PHOTO_BYTES = 80 * 1024;
-const JPEG_START = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
-
-const photos = Array.from({ length: ALBUM }, (_, i) => {
-  const bytes = Buffer.concat([JPEG_START, randomBytes(PHOTO_BYTES - JPEG_START.length)]);
-  return { uri: 'data:image/jpeg;base64,' + bytes.toString('base64'), name: `album-${i}.jpg` };
-});
-const album = pickPhotos as jest.MockedFunction<typeof pickPhotos>;
-
-/** One pick from the album with `count` photos, from the tap to every photo held by the form. */
-async function timedPick(count: number): Promise<number> {
-  album.mockResolvedValue({ status: 'picked', photos: photos.slice(0, count) });
-  const { result, unmount } = renderHook(() => usePhotoPicker(SIGN_OFF_PHOTOS));
-  await act(async () => undefined);
-  const started = performance.now();
-  await act(() => result.current.selectPhone(1));
-  const elapsed = performance.now() - started;
-  const held = result.current.photos.length;
-  unmount();
-  if (held !== count) throw new Error(`the flow kept ${held} of ${count} photos`);
-  return elapsed;
-}
-
-beforeAll(() => {
-  setting('VLM_BENCH_AUTH_URL');
-  secureStore().set('token', JSON.stringify(setting('VLM_BENCH_TOKEN')));
-});
-
-test('album batch against one photo', async () => {
-  const { a, b } = await interleave(sampleCounts(), () => timedPick(ALBUM), () => timedPick(1));
-  recordFigures('album-upload', [
-    { name: `album batch of ${ALBUM} photos (${PHOTO_BYTES / 1024} KiB each) through the photo flow`, unit: 'ms', app: a, floorName: 'one photo', floor: b, goal: 1.3 },
-  ]);
+test('album batch against one photo, loopback', async () => {
+  recordFigures('album-upload-1-loopback', [await measureAlbum('loopback')]);
 });

@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { secureStore } from '../../jest/secureStore';
 import { request } from '../../src/net/request';
 import { APP_VERSION } from '../../src/net/settings';
-import { interleave, recordFigures, sampleCounts } from './record';
+import { recordFigures, sampleCounts } from './record';
 
 // The per-call cost of the request core (token read, headers, envelope checks, time-out timer)
 // over a bare fetch + JSON.parse of the same reply from the same loopback server.
@@ -58,15 +58,6 @@ afterAll(async () => {
 const BODY = { pageNum: 1, pageSize: 20 };
 type Page = { total: number; rows: unknown[] };
 
-async function perCall(call: () => Promise<Page>): Promise<number> {
-  const started = performance.now();
-  for (let i = 0; i < CALLS_PER_SAMPLE; i += 1) {
-    const page = await call();
-    if (page.rows.length !== 20) throw new Error('unexpected reply');
-  }
-  return ((performance.now() - started) * 1000) / CALLS_PER_SAMPLE;
-}
-
 const core = () => request<Page>(url, BODY, 'POST');
 
 // The same request as the core sends, headers included, with nothing around it.
@@ -79,9 +70,42 @@ async function bare(): Promise<Page> {
   return (JSON.parse(await response.text()) as { data: Page }).data;
 }
 
+async function timedCall(call: () => Promise<Page>): Promise<number> {
+  const started = performance.now();
+  const page = await call();
+  const elapsed = performance.now() - started;
+  if (page.rows.length !== 20) throw new Error('unexpected reply');
+  return elapsed;
+}
+
+// One sample: the two take turns call by call (who goes first alternates), so a burst of load
+// on the machine falls on both; the sample is each one's mean time per call.
+async function pairedSample(): Promise<{ core: number; bare: number }> {
+  let coreTotal = 0;
+  let bareTotal = 0;
+  for (let i = 0; i < CALLS_PER_SAMPLE; i += 1) {
+    if (i % 2 === 0) {
+      coreTotal += await timedCall(core);
+      bareTotal += await timedCall(bare);
+    } else {
+      bareTotal += await timedCall(bare);
+      coreTotal += await timedCall(core);
+    }
+  }
+  return { core: (coreTotal * 1000) / CALLS_PER_SAMPLE, bare: (bareTotal * 1000) / CALLS_PER_SAMPLE };
+}
+
 test('request core per call against a bare fetch', async () => {
-  const { a, b } = await interleave(sampleCounts(), () => perCall(core), () => perCall(bare));
+  const { samples, warmup } = sampleCounts();
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let round = 0; round < warmup + samples; round += 1) {
+    const sample = await pairedSample();
+    if (round < warmup) continue;
+    a.push(sample.core);
+    b.push(sample.bare);
+  }
   recordFigures('request-core', [
-    { name: `request core per call (${CALLS_PER_SAMPLE} calls a sample)`, unit: 'µs', app: a, floorName: 'bare fetch + JSON.parse', floor: b, goal: 1.05 },
+    { name: `request core per call (${CALLS_PER_SAMPLE} calls a sample, taking turns with the floor)`, unit: 'µs', app: a, floorName: 'bare fetch + JSON.parse', floor: b, goal: 1.05 },
   ]);
 });
