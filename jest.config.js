@@ -1,6 +1,17 @@
+const path = require('node:path');
+const preset = require('jest-expo/jest-preset');
+
+// The preset's script transform, plus import() as a promised require (lazily loaded screens).
+const SCRIPTS = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = preset.transform[SCRIPTS];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  transform: {
+    ...preset.transform,
+    [SCRIPTS]: [babelJest, { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), path.join(__dirname, 'jest', 'dynamicImport.js')] }],
+  },
   setupFiles: ['<rootDir>/jest/setup.ts'],
   // Only the app's own test folders: scripts/test.js and the server and browser suites are not jest's.
   testMatch: ['<rootDir>/src/**/__tests__/**/*.test.[jt]s?(x)'],

@@ -20,19 +20,22 @@ import HomeTabs from './HomeTabs';
 import LoginScreen from '../screens/login/LoginScreen';
 import UserAgreementScreen from '../screens/login/UserAgreementScreen';
 import PrivacyPolicyScreen from '../screens/login/PrivacyPolicyScreen';
-import ResultSummaryScreen from '../screens/mine/ResultSummaryScreen';
-import SelectDeliveryScreen from '../screens/order/SelectDeliveryScreen';
-import CreateWorkOrderScreen from '../screens/order/CreateWorkOrderScreen';
-import WorkOrderDetailScreen from '../screens/order/WorkOrderDetailScreen';
-import EditWorkOrderScreen from '../screens/order/EditWorkOrderScreen';
-import DeliveryDetailScreen from '../screens/delivery/DeliveryDetailScreen';
-import DeliveryDoneScreen from '../screens/delivery/DeliveryDoneScreen';
-import MergedSignScreen from '../screens/delivery/MergedSignScreen';
-import SignatureScreen from '../screens/delivery/SignatureScreen';
-import CreateLoadingListScreen from '../screens/task/CreateLoadingListScreen';
-import LoadingRecordsScreen from '../screens/task/LoadingRecordsScreen';
-import SerialSearchScreen from '../screens/task/SerialSearchScreen';
-import ProductSearchScreen from '../screens/task/ProductSearchScreen';
+import { lazyScreen } from './lazyScreen';
+
+// Screens opened from home: each is loaded when first shown, so start-up does not carry them.
+const ResultSummaryScreen = lazyScreen(() => import('../screens/mine/ResultSummaryScreen'));
+const SelectDeliveryScreen = lazyScreen(() => import('../screens/order/SelectDeliveryScreen'));
+const CreateWorkOrderScreen = lazyScreen(() => import('../screens/order/CreateWorkOrderScreen'));
+const WorkOrderDetailScreen = lazyScreen(() => import('../screens/order/WorkOrderDetailScreen'));
+const EditWorkOrderScreen = lazyScreen(() => import('../screens/order/EditWorkOrderScreen'));
+const DeliveryDetailScreen = lazyScreen(() => import('../screens/delivery/DeliveryDetailScreen'));
+const DeliveryDoneScreen = lazyScreen(() => import('../screens/delivery/DeliveryDoneScreen'));
+const MergedSignScreen = lazyScreen(() => import('../screens/delivery/MergedSignScreen'));
+const SignatureScreen = lazyScreen(() => import('../screens/delivery/SignatureScreen'));
+const CreateLoadingListScreen = lazyScreen(() => import('../screens/task/CreateLoadingListScreen'));
+const LoadingRecordsScreen = lazyScreen(() => import('../screens/task/LoadingRecordsScreen'));
+const SerialSearchScreen = lazyScreen(() => import('../screens/task/SerialSearchScreen'));
+const ProductSearchScreen = lazyScreen(() => import('../screens/task/ProductSearchScreen'));
 
 const Stack = createStackNavigator<RootStackParamList>();
 
