@@ -4,13 +4,10 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fontSize, sizes } from '../theme';
 import type { HomeTabParamList, RootScreenProps } from './routes';
-import { lazyScreen } from './lazyScreen';
 import TaskTabScreen from '../screens/task/TaskTabScreen';
-
-// Home opens on "task"; the other tabs are loaded when first chosen.
-const DeliveryListScreen = lazyScreen(() => import('../screens/delivery/DeliveryListScreen'));
-const WorkOrderListScreen = lazyScreen(() => import('../screens/order/WorkOrderListScreen'));
-const MineScreen = lazyScreen(() => import('../screens/mine/MineScreen'));
+import DeliveryListScreen from '../screens/delivery/DeliveryListScreen';
+import WorkOrderListScreen from '../screens/order/WorkOrderListScreen';
+import MineScreen from '../screens/mine/MineScreen';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
