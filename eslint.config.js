@@ -22,7 +22,7 @@ module.exports = defineConfig([
   },
   {
     // Tests declare their module fakes before importing what they test.
-    files: ['**/__tests__/**', 'jest/**', 'e2e/**'],
+    files: ['**/__tests__/**', 'jest/**', 'e2e/**', 'bench/jest/**'],
     rules: { 'import/first': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
   {
