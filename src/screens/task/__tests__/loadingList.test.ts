@@ -3,10 +3,12 @@ import { loadingTotals, mergeGoods, removeGoods, routeKey, submitRecords } from 
 import type { LoadingGroup } from '../loadingList';
 
 // Routes: A and B differ only by the transfer place.
-const A = { sendLocationId: 1, receiveLocationId: 3, changeLocationId: '', sendLocationName: '浦东仓', receiveLocationName: '苏州', changeLocation: '' };
-const B = { sendLocationId: 1, receiveLocationId: 3, changeLocationId: 4, sendLocationName: '浦东仓', receiveLocationName: '苏州', changeLocation: '萧山中转' };
+const A: Partial<LoadingGoods> = { sendLocationId: 1, receiveLocationId: 3, changeLocationId: '', sendLocationName: '浦东仓', receiveLocationName: '苏州', changeLocation: '' };
+const B: Partial<LoadingGoods> = { sendLocationId: 1, receiveLocationId: 3, changeLocationId: 4, sendLocationName: '浦东仓', receiveLocationName: '苏州', changeLocation: '萧山中转' };
 
-function goods(id: number | string, route: typeof A, weight: number | string = 1, extra: Partial<LoadingGoods> = {}): LoadingGoods {
+type Route = Partial<LoadingGoods>;
+
+function goods(id: number | string, route: Route, weight: number | string = 1, extra: Partial<LoadingGoods> = {}): LoadingGoods {
   return { orderDetailId: id, orderNo: 'RW1', orgName: '华东钢构', ...route, weight, ...extra };
 }
 

@@ -1,0 +1,66 @@
+import { useMemo, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { CameraView } from 'expo-camera';
+import type { BarcodeScanningResult, BarcodeType } from 'expo-camera';
+import { colors } from '../theme';
+import { createReadFilter } from './scanReads';
+
+/** Every kind of code the scanner recognises, QR and barcodes alike. */
+export const BARCODE_TYPES: BarcodeType[] = [
+  'qr',
+  'aztec',
+  'datamatrix',
+  'pdf417',
+  'ean13',
+  'ean8',
+  'upc_a',
+  'upc_e',
+  'code39',
+  'code93',
+  'code128',
+  'codabar',
+  'itf14',
+];
+
+/** Why there is no preview: the driver refused the camera, or there is none to use. */
+export type ScannerProblem = 'refused' | 'missing';
+
+export type ScannerPreviewProps = {
+  /** Torch continuously on; where the camera has no lamp nothing lights. */
+  torch: boolean;
+  /** The text of each code read; a code held in view is passed once. */
+  onRead: (data: string) => void;
+  /** Drawn instead of the preview when there is no camera to show. */
+  renderProblem: (problem: ScannerProblem) => ReactNode;
+};
+
+export type CameraAccess = 'checking' | 'ready' | ScannerProblem;
+
+export type CodeReaderProps = ScannerPreviewProps & {
+  access: CameraAccess;
+  onMountError: () => void;
+};
+
+/** The camera view both sides show once access is settled. */
+export function CodeReader({ access, torch, onRead, onMountError, renderProblem }: CodeReaderProps) {
+  const latest = useRef(onRead);
+  latest.current = onRead;
+  const pass = useMemo(() => createReadFilter(), []);
+  if (access === 'checking') return <View style={local.fill} />;
+  if (access !== 'ready') return <>{renderProblem(access)}</>;
+  return (
+    <CameraView
+      style={local.fill}
+      facing="back"
+      enableTorch={torch}
+      barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
+      onBarcodeScanned={(result: BarcodeScanningResult) => {
+        if (typeof result.data === 'string' && result.data !== '' && pass(result.data)) latest.current(result.data);
+      }}
+      onMountError={onMountError}
+    />
+  );
+}
+
+const local = StyleSheet.create({ fill: { ...StyleSheet.absoluteFill, backgroundColor: colors.black } });

@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { prepareZXingModule } from 'barcode-detector';
+import { CodeReader } from './scanReader';
+import type { CameraAccess, ScannerPreviewProps } from './scanReader';
+
+export { BARCODE_TYPES } from './scanReader';
+export type { ScannerPreviewProps, ScannerProblem } from './scanReader';
+
+// Browsers without a built-in barcode detector decode with ZXing's WebAssembly build, which by
+// default is fetched from a public CDN. The build ships the file itself and the decoder loads it
+// from us; nothing is fetched from elsewhere.
+const READER_WASM: { uri?: string } | string = require('zxing-wasm/reader/zxing_reader.wasm');
+
+/** Where the decoder's WASM file is served from the build. */
+export function readerWasmUrl(): string {
+  return typeof READER_WASM === 'string' ? READER_WASM : (READER_WASM.uri ?? '');
+}
+
+export function locateDecoderFile(file: string, prefix: string): string {
+  return file.endsWith('.wasm') ? readerWasmUrl() : prefix + file;
+}
+
+prepareZXingModule({ overrides: { locateFile: locateDecoderFile } });
+
+function problemOf(error: unknown): CameraAccess {
+  const name = typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : '';
+  return name === 'NotAllowedError' || name === 'SecurityError' ? 'refused' : 'missing';
+}
+
+/**
+ * The browser's camera: none without media devices or a video input, refused when the
+ * driver or the browser says no. The test stream is stopped before the preview opens its own.
+ */
+export async function askForCamera(): Promise<CameraAccess> {
+  const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+  if (!media?.getUserMedia) return 'missing';
+  if (media.enumerateDevices) {
+    const devices = await media.enumerateDevices().catch(() => undefined);
+    if (devices !== undefined && !devices.some((d) => d.kind === 'videoinput')) return 'missing';
+  }
+  try {
+    const stream = await media.getUserMedia({ video: { facingMode: 'environment' } });
+    stream.getTracks().forEach((track) => track.stop());
+    return 'ready';
+  } catch (error) {
+    return problemOf(error);
+  }
+}
+
+export function ScannerPreview({ torch, onRead, renderProblem }: ScannerPreviewProps) {
+  const [access, setAccess] = useState<CameraAccess>('checking');
+  useEffect(() => {
+    let live = true;
+    askForCamera().then(
+      (next) => live && setAccess(next),
+      () => live && setAccess('missing'),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <CodeReader
+      access={access}
+      torch={torch}
+      onRead={onRead}
+      onMountError={() => setAccess('missing')}
+      renderProblem={renderProblem}
+    />
+  );
+}
