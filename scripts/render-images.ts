@@ -101,6 +101,18 @@ const TARGETS: Record<string, Target> = {
   'src/image/delivery/line.svg': icon(4, 40),
   'src/image/delivery/route.svg': icon(28, 28),
 
+  // Loading task screens.
+  'src/image/task/scan.svg': icon(22, 22),
+  'src/image/task/addNewTask.svg': icon(30, 30),
+  'src/image/task/longLine.svg': icon(80, 10),
+  'src/image/task/delete.svg': icon(18, 18),
+  'src/image/task/info.svg': icon(14, 14),
+  'src/image/task/next.svg': icon(8, 14),
+  'src/image/task/linght_on.svg': icon(44, 44),
+  'src/image/task/linght_off.svg': icon(44, 44),
+  'src/image/task/close_cam.svg': icon(44, 44),
+  'src/image/order/theIcon.svg': icon(30, 30),
+
   // The launcher icon must be opaque; the system rounds its corners.
   'assets/icon.svg': pixels(1024, 1024, '#1A50B2'),
   // Android adaptive foreground: the motif stays inside the middle 66 %.
