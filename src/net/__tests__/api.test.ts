@@ -83,7 +83,7 @@ const rows: Row[] = [
   ['getP3TaskList', () => api.getP3TaskList(20), 'GET', '/biz/order/m/taskList?status=20', '', true],
   ['getP3TaskDetail', () => api.getP3TaskDetail('RW-1'), 'GET', '/biz/fullorder/m/selectTask?orderNo=RW-1', '', true],
   ['getP3OrderProducts', () => api.getP3OrderProducts('SN 01+', 'RW-1'), 'GET', '/biz/fullorder/m/getOrderProducts?serializable=SN%2001%2B&orderNo=RW-1&hasSerializable=1', '', true],
-  ['createDelivery', () => api.createDelivery([{ orderNo: 'RW-1', weight: '2.5' }]), 'POST', '/biz/order/delivery/creatDelivery', '[{"orderNo":"RW-1","weight":"2.5"}]', true],
+  ['createDelivery', () => api.createDelivery([{ orderNo: 'RW-1', weight: '2.5', orderDetailId: 7 }]), 'POST', '/biz/order/delivery/creatDelivery', '[{"orderNo":"RW-1","weight":"2.5","orderDetailId":7}]', true],
   ['getProductName', () => api.getProductName('RW-1'), 'GET', '/biz/fullorder/m/getProductName?orderNo=RW-1', '', true],
   ['getProductSpecs', () => api.getProductSpecs('RW-1', '钢管'), 'GET', '/biz/fullorder/m/getProductSpecs?orderNo=RW-1&prodctName=%E9%92%A2%E7%AE%A1', '', true],
   ['getProductNumber', () => api.getProductNumber('RW-1', 'pipe', '', '', 1), 'GET', '/biz/fullorder/m/getProductNum?orderNo=RW-1&prodctName=pipe&spec=&hasSerializable=0&hasSpec=1', '', true],

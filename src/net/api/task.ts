@@ -1,25 +1,15 @@
-import type { QueryValue, ServerRecord } from '../types/common';
+import type { QueryValue } from '../types/common';
+import type {
+  LoadingGoods,
+  LoadingRecordsReply,
+  LoadingSubmitRecord,
+  ProductNameRecord,
+  ProductSpecRecord,
+  TransportTask,
+} from '../types/task';
 import { biz, get, post, q } from './http';
 
-export interface LoadingRecordsReply {
-  arr?: ServerRecord[];
-  sum?: number | string;
-  totalWeight?: number | string;
-  orgName?: string;
-  [field: string]: unknown;
-}
-
-export interface ProductNameRecord {
-  product_name: string;
-  [field: string]: unknown;
-}
-
-export interface ProductSpecRecord {
-  spec: string;
-  [field: string]: unknown;
-}
-
-export function getP3TaskList(status: QueryValue): Promise<ServerRecord[]> {
+export function getP3TaskList(status: QueryValue): Promise<TransportTask[]> {
   return get(biz('/order/m/taskList?status=' + q(status)));
 }
 
@@ -30,7 +20,7 @@ export function getP3TaskDetail(orderNo: QueryValue): Promise<LoadingRecordsRepl
 export function getP3OrderProducts(
   serializable: QueryValue,
   orderNo: QueryValue,
-): Promise<ServerRecord[]> {
+): Promise<LoadingGoods[]> {
   return get(
     biz(
       '/fullorder/m/getOrderProducts?serializable=' +
@@ -42,7 +32,7 @@ export function getP3OrderProducts(
   );
 }
 
-export function createDelivery(list?: ServerRecord[]): Promise<unknown> {
+export function createDelivery(list?: LoadingSubmitRecord[]): Promise<unknown> {
   return post(biz('/order/delivery/creatDelivery'), list);
 }
 
@@ -89,7 +79,7 @@ export function searchProduct(
   _unused: unknown,
   num: QueryValue,
   hasSpec: QueryValue,
-): Promise<ServerRecord[]> {
+): Promise<LoadingGoods[]> {
   return get(
     biz(
       '/fullorder/m/getOrderProducts?orderNo=' +

@@ -2,6 +2,7 @@ export * from './common';
 export * from './failure';
 export * from './auth';
 export * from './delivery';
+export * from './task';
 export * from './mine';
 export * from './amap';
 export * from './upload';
