@@ -2,7 +2,7 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 
-import type { ChosenNote, ServerRecord } from '../net/api';
+import type { ChosenNote, LoadingGoods, ServerRecord } from '../net/api';
 
 /** What the signature screen hands back: the uploaded signature's address. */
 export type SignatureResult = { signImage: string };
@@ -28,9 +28,9 @@ export type RootStackParamList = {
   SumSignView: { orderDetails: string; refresh: () => void };
   signView: { signImage: (result: SignatureResult) => void };
   createTask: { isEnd?: boolean; orderNo: string; orgName?: string; onRefresh: () => void };
-  taskList: { orderNo?: string; onRefresh?: () => void } | undefined;
-  searchTask: { orderNo: string; orgName: string; callBack: (goods: ServerRecord[]) => void };
-  customTask: { orderNo: string; orgName: string; callBack: (goods: ServerRecord[]) => void };
+  taskList: { orderNo: string; isEnd?: boolean; onRefresh?: () => void };
+  searchTask: { orderNo: string; orgName?: string; callBack: (goods: LoadingGoods[]) => void };
+  customTask: { orderNo: string; orgName?: string; callBack: (goods: LoadingGoods[]) => void };
   userWebView: undefined;
   usePrivacyWebView: undefined;
 };

@@ -3,3 +3,4 @@ export type { ColorName } from './colors';
 export { fontSize, fonts, spacing, sizes, headerTitle, motion, layers, feedback } from './sizes';
 export { styles } from './styles';
 export { MIN_TOUCH, touchArea } from './touch';
+export { taskColors, taskSizes } from './task';

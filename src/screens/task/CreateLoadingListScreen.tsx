@@ -1,6 +1,217 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { createDelivery, failureText } from '../../net/api';
+import type { LoadingGoods } from '../../net/api';
+import { showAlert } from '../../platform/alert';
+import { EmptyView, GradientButton, ScreenHeader } from '../../components';
+import { useGoBackOnce, useOneTap } from '../../hooks';
+import { colors, fontSize, sizes, spacing, styles, taskColors } from '../../theme';
+import { formatWeight } from '../../utils';
 import type { RootScreenProps } from '../../app/routes';
+import { RouteHeader } from './components/RouteHeader';
+import { loadingTotals, mergeGoods, removeGoods, submitRecords } from './loadingList';
+import type { LoadingGroup } from './loadingList';
+import { goodsStatusLabel } from './status';
 
-export default function CreateLoadingListScreen({ navigation }: RootScreenProps<'createTask'>) {
-  return <PlaceholderScreen route="createTask" onBack={() => navigation.goBack()} />;
+type CreateLoadingListState = {
+  orderNo: string;
+  orgName?: string;
+  list: LoadingGroup[];
+  sum: number;
+  weight: number;
+};
+
+const images = {
+  scan: require('../../image/task/scan.png'),
+  add: require('../../image/task/addNewTask.png'),
+  remove: require('../../image/task/delete.png'),
+};
+
+function withTotals(state: CreateLoadingListState, list: LoadingGroup[]): CreateLoadingListState {
+  return { ...state, list, ...loadingTotals(list) };
 }
+
+export default function CreateLoadingListScreen({ navigation, route }: RootScreenProps<'createTask'>) {
+  const params = route.params;
+  const [state, setState] = useState<CreateLoadingListState>(() => ({
+    orderNo: params.orderNo ?? '',
+    orgName: params.orgName,
+    list: [],
+    sum: 0,
+    weight: 0,
+  }));
+  const insets = useSafeAreaInsets();
+  const submit = useOneTap();
+  const back = useGoBackOnce(navigation);
+  // Once the server holds the list, a further tap must not load it again.
+  const submitted = useRef(false);
+  const groups = useRef<LoadingGroup[]>([]);
+  groups.current = state.list;
+
+  // Both searches hand their goods lines back here; they merge into the same list.
+  function searchAddItem(goods: LoadingGoods[]) {
+    setState((s) => withTotals(s, mergeGoods(s.list, goods)));
+  }
+
+  function createAddItem(goods: LoadingGoods[]) {
+    setState((s) => withTotals(s, mergeGoods(s.list, goods)));
+  }
+
+  function goToSearch() {
+    navigation.push('searchTask', { orderNo: state.orderNo, orgName: state.orgName, callBack: searchAddItem });
+  }
+
+  function goToProductSearch() {
+    navigation.push('customTask', { orderNo: state.orderNo, orgName: state.orgName, callBack: createAddItem });
+  }
+
+  function removeItem(orderDetailId: LoadingGoods['orderDetailId']) {
+    setState((s) => withTotals(s, removeGoods(s.list, orderDetailId)));
+  }
+
+  function submitData() {
+    const body = submitRecords(groups.current);
+    return createDelivery(body).then(
+      () => {
+        submitted.current = true;
+        showAlert('提示', '装车成功!', [
+          {
+            text: '确认',
+            onPress: () => {
+              if (back.goBack()) params.onRefresh?.();
+            },
+          },
+        ]);
+      },
+      (failure: unknown) => {
+        showAlert('提示', failureText(failure) || '装车失败,请重试', [{ text: '确认' }]);
+      },
+    );
+  }
+
+  function submitOrder() {
+    if (groups.current.length === 0 || submitted.current) return;
+    submit.run(submitData);
+  }
+
+  function renderItem(group: LoadingGroup) {
+    return (
+      <View key={group.id} style={[styles.card, local.card]}>
+        <RouteHeader
+          changeLocation={group.changeLocation}
+          sendLocationName={group.sendLocationName}
+          receiveLocationName={group.receiveLocationName}
+        />
+        {group.list.map((goods, index) => (
+          <View
+            key={String(goods.orderDetailId)}
+            style={[local.line, index < group.list.length - 1 && styles.hairlineBottom]}
+            testID={`loading-line-${String(goods.orderDetailId)}`}
+          >
+            <View style={local.lineTop}>
+              <Text style={local.status}>{goodsStatusLabel(goods.status)}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`删除${goods.prodctName ?? ''}${goods.serializable ?? ''}`}
+                onPress={() => removeItem(goods.orderDetailId)}
+                style={local.iconButton}
+              >
+                <Image source={images.remove} style={local.removeIcon} accessible={false} aria-hidden />
+              </Pressable>
+            </View>
+            <View style={local.goodsRow}>
+              <Text style={local.goodsText}>{goods.prodctName ?? ''}</Text>
+              <Text style={local.goodsText}>{goods.spec ?? ''}</Text>
+              <Text style={[local.goodsText, styles.flex]} numberOfLines={1}>
+                {goods.serializable ?? ''}
+              </Text>
+              <Text style={local.weight}>{`${formatWeight(goods.weight, String(goods.weight ?? ''))}吨`}</Text>
+            </View>
+            <Text style={local.remark}>{`备注:${goods.remark ?? ''}`}</Text>
+          </View>
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader title="创建装车单" onBack={() => navigation.goBack()} />
+      <View style={local.addRow}>
+        <Pressable accessibilityRole="button" onPress={goToSearch} style={local.codeBox} testID="code-box">
+          <Text style={local.codeHint}>请输入货物编号</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="扫描货物编码"
+          onPress={goToSearch}
+          style={local.iconButton}
+        >
+          <Image source={images.scan} style={local.scanIcon} accessible={false} aria-hidden />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="按货品搜索添加"
+          onPress={goToProductSearch}
+          style={local.iconButton}
+        >
+          <Image source={images.add} style={local.addIcon} accessible={false} aria-hidden />
+        </Pressable>
+      </View>
+      <View style={local.nameRow}>
+        {state.orgName ? <Text style={local.orgName}>{state.orgName}</Text> : null}
+        <Text style={local.orderNo}>{state.orderNo}</Text>
+      </View>
+      <ScrollView style={styles.flex} contentContainerStyle={local.listContent}>
+        {state.list.length === 0 ? <EmptyView text="输入/扫描货物编码添加货物" /> : state.list.map(renderItem)}
+      </ScrollView>
+      <View style={[local.footer, { paddingBottom: insets.bottom + spacing.md }]}>
+        <Text style={local.totals} testID="loading-totals">
+          {`已选合计:${state.sum}件`}
+          <Text>{'    '}</Text>
+          {`${formatWeight(state.weight, '0.000')}吨`}
+        </Text>
+        <GradientButton title="确认装车" onPress={submitOrder} style={local.submit} />
+      </View>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  addRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.surface,
+  },
+  codeBox: {
+    flex: 1,
+    minHeight: sizes.touch,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    borderRadius: sizes.radius,
+    backgroundColor: colors.background,
+  },
+  codeHint: { fontSize: fontSize.base, color: colors.gray300 },
+  iconButton: { minWidth: sizes.touch, minHeight: sizes.touch, alignItems: 'center', justifyContent: 'center' },
+  scanIcon: { width: 22, height: 22 },
+  addIcon: { width: 30, height: 30 },
+  removeIcon: { width: 18, height: 18 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
+  orgName: { fontSize: fontSize.base, color: colors.text, fontWeight: 'bold' },
+  orderNo: { fontSize: fontSize.md, color: colors.textMuted },
+  listContent: { paddingBottom: spacing.lg },
+  card: { marginHorizontal: spacing.md, marginBottom: spacing.md },
+  line: { paddingVertical: spacing.xs },
+  lineTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: -spacing.sm },
+  status: { fontSize: fontSize.md, color: colors.orange },
+  goodsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
+  goodsText: { fontSize: fontSize.base, color: colors.text },
+  weight: { fontSize: fontSize.base, color: colors.text, fontWeight: 'bold' },
+  remark: { marginTop: spacing.xs, fontSize: fontSize.md, color: colors.textMuted },
+  footer: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, backgroundColor: colors.surface },
+  totals: { fontSize: fontSize.base, color: taskColors.alert, marginBottom: spacing.sm },
+  submit: { height: 46 },
+});

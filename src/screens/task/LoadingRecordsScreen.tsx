@@ -1,6 +1,172 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { getP3TaskDetail } from '../../net/api';
+import type { LoadingRecord } from '../../net/api';
+import { AppStatusBar } from '../../platform/statusbar';
+import { GradientButton, RefreshableList, ScreenHeader } from '../../components';
+import { useLatestReply } from '../../hooks';
+import { colors, fontSize, spacing, styles, taskColors } from '../../theme';
 import type { RootScreenProps } from '../../app/routes';
 
-export default function LoadingRecordsScreen({ navigation }: RootScreenProps<'taskList'>) {
-  return <PlaceholderScreen route="taskList" onBack={() => navigation.goBack()} />;
+type LoadingRecordsState = {
+  orderNo: string;
+  isEnd: boolean;
+  list: LoadingRecord[];
+  sum: unknown;
+  totalWeight: unknown;
+  orgName: string;
+};
+
+const LONG_LINE = require('../../image/task/longLine.png');
+
+/** Shown as the server sends it; a record or list in its place shows nothing. */
+function shown(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
+
+export default function LoadingRecordsScreen({ navigation, route }: RootScreenProps<'taskList'>) {
+  const params = route.params;
+  const [state, setState] = useState<LoadingRecordsState>(() => ({
+    orderNo: params.orderNo ?? '',
+    isEnd: params.isEnd === true,
+    list: [],
+    sum: '',
+    totalWeight: '',
+    orgName: '',
+  }));
+  const insets = useSafeAreaInsets();
+  const load = useLatestReply();
+  const orderNo = useRef(state.orderNo);
+
+  function requestDetail() {
+    load.run(
+      () => getP3TaskDetail(orderNo.current),
+      (reply) =>
+        setState((s) => ({
+          ...s,
+          list: Array.isArray(reply?.arr) ? reply.arr : [],
+          sum: reply?.sum,
+          totalWeight: reply?.totalWeight,
+          orgName: typeof reply?.orgName === 'string' ? reply.orgName : '',
+        })),
+    );
+  }
+
+  function refresh() {
+    requestDetail();
+  }
+
+  useEffect(() => {
+    requestDetail();
+    // Loaded when the screen opens; later by pulling and after a loading started from here.
+  }, []);
+
+  function goBack() {
+    params.onRefresh?.();
+    navigation.goBack();
+  }
+
+  function goToInCar() {
+    navigation.push('createTask', { orderNo: state.orderNo, onRefresh: refresh });
+  }
+
+  function renderItem({ item }: { item: LoadingRecord }) {
+    return (
+      <View style={[styles.card, local.card]}>
+        <View style={[local.route, styles.hairlineBottom]}>
+          <Text style={local.place} numberOfLines={2}>
+            {item.sendLocationName ?? ''}
+          </Text>
+          <Image source={LONG_LINE} style={local.arrow} accessible={false} aria-hidden />
+          <Text style={local.place} numberOfLines={2}>
+            {item.receiveLocationName ?? ''}
+          </Text>
+        </View>
+        <Text style={local.orgName}>{state.orgName}</Text>
+        <View style={local.tagRow}>
+          <Text style={local.tag}>{item.vehicleNo ?? ''}</Text>
+        </View>
+        <View style={local.goodsRow}>
+          <Text style={local.goodsText}>{item.prodctName ?? ''}</Text>
+          <Text style={local.goodsText}>{item.spec ?? ''}</Text>
+          <Text style={[local.goodsText, styles.flex]} numberOfLines={1}>
+            {item.serializable ?? ''}
+          </Text>
+          <Text style={local.weight}>{shown(item.weight)}</Text>
+          <Text style={local.goodsText}> 吨</Text>
+        </View>
+        <Text style={local.grey}>{item.location ?? ''}</Text>
+        <Text style={local.grey}>{`备注:${item.remark ?? ''}`}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppStatusBar variant="dark-translucent" />
+      <ScreenHeader title="任务" onBack={goBack} />
+      {state.list.length > 0 ? (
+        <View style={local.totals} testID="records-totals">
+          <Text style={local.orderNo}>{state.orderNo}</Text>
+          <Text style={local.totalText}>
+            合计:<Text style={local.big}>{shown(state.sum)}</Text>
+            {'  '}总重:<Text style={local.big}>{shown(state.totalWeight)}</Text>吨
+          </Text>
+        </View>
+      ) : null}
+      <RefreshableList<LoadingRecord>
+        style={styles.flex}
+        data={state.list}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={renderItem}
+        refreshing={false}
+        onRefresh={refresh}
+        emptyText="您当前没有装车记录"
+        contentContainerStyle={state.list.length === 0 ? local.emptyTop : local.listContent}
+      />
+      {state.isEnd ? null : (
+        <View style={[local.footer, { paddingBottom: insets.bottom + spacing.md }]}>
+          <GradientButton title="装车" onPress={goToInCar} style={local.load} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  totals: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.surface,
+  },
+  orderNo: { fontSize: fontSize.md, color: colors.textMuted },
+  totalText: { fontSize: fontSize.md, color: colors.text },
+  big: { fontSize: fontSize.xxl, fontWeight: 'bold', color: taskColors.alert },
+  emptyTop: { paddingTop: 100 - spacing.xxl * 2 },
+  listContent: { paddingVertical: spacing.md },
+  card: { marginHorizontal: spacing.md, marginBottom: spacing.md },
+  route: { flexDirection: 'row', alignItems: 'center', paddingBottom: spacing.sm, marginBottom: spacing.sm },
+  place: { flex: 1, textAlign: 'center', fontSize: fontSize.xxl, fontWeight: 'bold', color: taskColors.place },
+  arrow: { width: 80, height: 10 },
+  orgName: { fontSize: fontSize.base, color: colors.text },
+  tagRow: { flexDirection: 'row', marginTop: spacing.xs },
+  tag: {
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    borderRadius: 4,
+    backgroundColor: taskColors.tag,
+    fontSize: fontSize.xs,
+    color: colors.textMuted,
+    overflow: 'hidden',
+  },
+  goodsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
+  goodsText: { fontSize: fontSize.base, color: colors.text },
+  weight: { fontSize: fontSize.base, color: colors.text, fontWeight: 'bold' },
+  grey: { marginTop: spacing.xs, fontSize: fontSize.md, color: colors.textFaint },
+  footer: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, backgroundColor: colors.surface },
+  load: { height: 46 },
+});

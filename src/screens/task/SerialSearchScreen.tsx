@@ -1,6 +1,232 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useRef, useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { failureText, getP3OrderProducts } from '../../net/api';
+import type { LoadingGoods } from '../../net/api';
+import { showAlert } from '../../platform/alert';
+import { EmptyView, ScreenHeader } from '../../components';
+import { useGoBackOnce, useLatestReply } from '../../hooks';
+import { colors, fontSize, sizes, spacing, styles, taskColors } from '../../theme';
+import { is3Number } from '../../utils';
 import type { RootScreenProps } from '../../app/routes';
+import { RemarkField, WeightField } from './components/GoodsFields';
+import { RouteHeader } from './components/RouteHeader';
+import { ScannerOverlay } from './components/ScannerOverlay';
+import { sameGoods } from './loadingList';
+import { goodsStatusLabel } from './status';
 
-export default function SerialSearchScreen({ navigation }: RootScreenProps<'searchTask'>) {
-  return <PlaceholderScreen route="searchTask" onBack={() => navigation.goBack()} />;
+type SerialSearchState = {
+  codeText: string;
+  orderNo: string;
+  orgName?: string;
+  list: LoadingGoods[];
+  isSearched: boolean;
+  cameraVisible: boolean;
+  FlashMode: boolean;
+};
+
+const images = {
+  scan: require('../../image/task/scan.png'),
+  info: require('../../image/task/info.png'),
+};
+
+export default function SerialSearchScreen({ navigation, route }: RootScreenProps<'searchTask'>) {
+  const params = route.params;
+  const [state, setState] = useState<SerialSearchState>(() => ({
+    codeText: '',
+    orderNo: params.orderNo ?? '',
+    orgName: params.orgName,
+    list: [],
+    isSearched: false,
+    cameraVisible: false,
+    FlashMode: false,
+  }));
+  const search = useLatestReply();
+  const back = useGoBackOnce(navigation);
+  // One visit hands back one goods line: a second tap would go back past the loading list.
+  const handedBack = useRef(false);
+
+  function getDetailInfo() {
+    if (state.codeText === '') {
+      showAlert('提示', '请输入货物编码');
+      return;
+    }
+    search.run(
+      () => getP3OrderProducts(state.codeText, state.orderNo),
+      (reply) => setState((s) => ({ ...s, list: Array.isArray(reply) ? reply : [], isSearched: true })),
+      (failure) => {
+        setState((s) => ({ ...s, list: [], isSearched: true }));
+        showAlert(failureText(failure) || '请求失败');
+      },
+    );
+  }
+
+  function openScanner() {
+    setState((s) => ({ ...s, codeText: '', cameraVisible: true }));
+  }
+
+  function onBarCodeRead(data: string) {
+    setState((s) => ({ ...s, cameraVisible: false, codeText: data }));
+  }
+
+  function editItem(orderDetailId: LoadingGoods['orderDetailId'], change: Partial<LoadingGoods>) {
+    setState((s) => ({
+      ...s,
+      list: s.list.map((item) => (sameGoods(item.orderDetailId, orderDetailId) ? { ...item, ...change } : item)),
+    }));
+  }
+
+  function editItemWeight(item: LoadingGoods, weight: string) {
+    editItem(item.orderDetailId, { weight });
+  }
+
+  function editItemRemark(item: LoadingGoods, remark: string) {
+    editItem(item.orderDetailId, { remark });
+  }
+
+  function submitData(item: LoadingGoods) {
+    if (handedBack.current) return;
+    if (item.weight === undefined || item.weight === null || !is3Number(String(item.weight))) {
+      showAlert('提示', '货物重量输入有误');
+      return;
+    }
+    handedBack.current = true;
+    params.callBack([item]);
+    back.goBack();
+  }
+
+  function renderItem(item: LoadingGoods) {
+    const id = String(item.orderDetailId);
+    return (
+      <Pressable
+        key={id}
+        accessibilityRole="button"
+        onPress={() => submitData(item)}
+        style={[styles.card, local.card]}
+        testID={`result-${id}`}
+      >
+        <RouteHeader
+          changeLocation={item.changeLocation}
+          sendLocationName={item.sendLocationName}
+          receiveLocationName={item.receiveLocationName}
+        />
+        <View style={local.between}>
+          <Text style={local.orgName}>{item.orgName ?? ''}</Text>
+          <Text style={local.status}>{goodsStatusLabel(item.status)}</Text>
+        </View>
+        <View style={local.goodsRow}>
+          <Text style={local.goodsText}>{item.prodctName ?? ''}</Text>
+          <Text style={local.goodsText}>{item.spec ?? ''}</Text>
+          <Text style={[local.goodsText, styles.flex]} numberOfLines={1}>
+            {item.serializable ?? ''}
+          </Text>
+          <WeightField
+            weight={item.weight}
+            onChange={(text) => editItemWeight(item, text)}
+            label="重量"
+            testID={`weight-${id}`}
+          />
+          <Text style={local.goodsText}>吨</Text>
+        </View>
+        <View style={local.remarkRow}>
+          <Text style={local.label}>备注</Text>
+          <RemarkField remark={item.remark} onChange={(text) => editItemRemark(item, text)} testID={`remark-${id}`} />
+        </View>
+      </Pressable>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader title="按序列号搜索" onBack={() => navigation.goBack()} />
+      <View style={local.searchRow}>
+        <TextInput
+          style={[local.codeInput, styles.input]}
+          value={state.codeText}
+          onChangeText={(codeText) => setState((s) => ({ ...s, codeText }))}
+          placeholder="请输入货物编号"
+          placeholderTextColor={colors.gray300}
+          accessibilityLabel="货物编号"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <Pressable accessibilityRole="button" accessibilityLabel="扫描货物编码" onPress={openScanner} style={local.iconButton}>
+          <Image source={images.scan} style={local.scanIcon} accessible={false} aria-hidden />
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={getDetailInfo} style={local.confirm}>
+          <Text style={local.confirmText}>确定</Text>
+        </Pressable>
+      </View>
+      <View style={local.resultLine} testID="result-line">
+        {state.isSearched && state.list.length > 0 ? (
+          <Text style={local.resultText}>以下为查询结果，点击加入装车单</Text>
+        ) : null}
+        {state.isSearched && state.list.length === 0 ? (
+          <>
+            <Image source={images.info} style={local.infoIcon} accessible={false} aria-hidden />
+            <Text style={local.resultText}>未找到记录</Text>
+          </>
+        ) : null}
+      </View>
+      <View style={local.nameRow}>
+        {state.orgName ? <Text style={local.orgName}>{state.orgName}</Text> : null}
+        <Text style={local.orderNo}>{state.orderNo}</Text>
+      </View>
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView style={styles.flex} contentContainerStyle={local.listContent} keyboardShouldPersistTaps="handled">
+          {state.list.length === 0 ? <EmptyView text="输入/扫描货物编码添加货物" /> : state.list.map(renderItem)}
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <ScannerOverlay
+        visible={state.cameraVisible}
+        torch={state.FlashMode}
+        onTorchChange={(FlashMode) => setState((s) => ({ ...s, FlashMode }))}
+        onClose={() => setState((s) => ({ ...s, cameraVisible: false }))}
+        onRead={onBarCodeRead}
+      />
+    </View>
+  );
 }
+
+const local = StyleSheet.create({
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.surface,
+  },
+  codeInput: {
+    flex: 1,
+    minHeight: sizes.touch,
+    paddingHorizontal: spacing.md,
+    borderRadius: sizes.radius,
+    backgroundColor: colors.background,
+    fontSize: fontSize.base,
+    color: colors.text,
+  },
+  iconButton: { minWidth: sizes.touch, minHeight: sizes.touch, alignItems: 'center', justifyContent: 'center' },
+  scanIcon: { width: 22, height: 22 },
+  confirm: {
+    minWidth: 60,
+    minHeight: sizes.touch,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: sizes.radius,
+    backgroundColor: colors.brand,
+  },
+  confirmText: { color: colors.white, fontSize: fontSize.base, fontWeight: 'bold' },
+  resultLine: { flexDirection: 'row', alignItems: 'center', minHeight: 28, paddingHorizontal: spacing.md, gap: spacing.xs },
+  resultText: { fontSize: fontSize.md, color: taskColors.alert },
+  infoIcon: { width: 14, height: 14 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
+  orgName: { fontSize: fontSize.base, color: colors.text, fontWeight: 'bold' },
+  orderNo: { fontSize: fontSize.md, color: colors.textMuted },
+  listContent: { paddingBottom: spacing.xxl },
+  card: { marginHorizontal: spacing.md, marginBottom: spacing.md },
+  between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  status: { fontSize: fontSize.md, color: colors.orange },
+  goodsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
+  goodsText: { fontSize: fontSize.base, color: colors.text },
+  remarkRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, marginTop: spacing.sm },
+  label: { fontSize: fontSize.base, color: colors.text, paddingTop: spacing.xs },
+});

@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { colors, fontSize, sizes, spacing, styles } from '../../../theme';
+import { isWeightInput } from '../../../utils';
+
+/**
+ * Holds a field inside a card that hands its goods line back on a tap: touches on the field
+ * stay with the field and never reach the card.
+ */
+export function FieldGuard({ children, grow }: { children: ReactNode; grow?: boolean }) {
+  return (
+    <View onStartShouldSetResponder={() => true} style={grow ? styles.flex : undefined}>
+      {children}
+    </View>
+  );
+}
+
+export type WeightFieldProps = {
+  weight: unknown;
+  /** Receives the text typed; a change the weight rule refuses never arrives. */
+  onChange: (text: string) => void;
+  label: string;
+  testID?: string;
+};
+
+/** The weight of a goods line in tonnes: at most three decimals, at most 9 characters. */
+export function WeightField({ weight, onChange, label, testID }: WeightFieldProps) {
+  const text = weight === undefined || weight === null ? '' : String(weight);
+  return (
+    <FieldGuard>
+      <TextInput
+        style={[local.weight, styles.input]}
+        value={text}
+        maxLength={9}
+        onChangeText={(next) => {
+          if (isWeightInput(next)) onChange(next);
+        }}
+        accessibilityLabel={label}
+        testID={testID}
+      />
+    </FieldGuard>
+  );
+}
+
+export type RemarkFieldProps = {
+  remark: unknown;
+  onChange: (text: string) => void;
+  testID?: string;
+};
+
+/** A goods line's remark, two lines high; "请输入备注信息" is only a hint while it has none. */
+export function RemarkField({ remark, onChange, testID }: RemarkFieldProps) {
+  return (
+    <FieldGuard grow>
+      <TextInput
+        style={[local.remark, styles.input]}
+        value={typeof remark === 'string' ? remark : ''}
+        placeholder="请输入备注信息"
+        placeholderTextColor={colors.gray300}
+        multiline
+        numberOfLines={2}
+        maxLength={100}
+        onChangeText={onChange}
+        accessibilityLabel="备注"
+        testID={testID}
+      />
+    </FieldGuard>
+  );
+}
+
+const local = StyleSheet.create({
+  weight: {
+    width: 72,
+    minHeight: sizes.touch,
+    marginHorizontal: spacing.xs,
+    paddingHorizontal: spacing.xs,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+    fontSize: fontSize.base,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  remark: {
+    minHeight: 48,
+    padding: spacing.xs,
+    borderRadius: sizes.radius,
+    backgroundColor: colors.background,
+    fontSize: fontSize.md,
+    color: colors.text,
+    textAlignVertical: 'top',
+  },
+});

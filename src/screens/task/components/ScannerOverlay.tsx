@@ -1,0 +1,108 @@
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScannerPreview } from '../../../platform/scanner';
+import type { ScannerProblem } from '../../../platform/scanner';
+import { colors, fontSize, sizes, spacing, taskColors, taskSizes } from '../../../theme';
+
+const images = {
+  torchOn: require('../../../image/task/linght_on.png'),
+  torchOff: require('../../../image/task/linght_off.png'),
+  close: require('../../../image/task/close_cam.png'),
+};
+
+const PROBLEM_TEXT: Record<ScannerProblem, string> = {
+  refused: '无法使用相机：相机权限未开启，请在系统设置中允许本应用使用相机',
+  missing: '无法使用相机：没有找到可用的相机',
+};
+
+export type ScannerOverlayProps = {
+  /** `cameraVisible` of the screen. */
+  visible: boolean;
+  /** `FlashMode` of the screen: it belongs to the screen and outlives the overlay. */
+  torch: boolean;
+  onTorchChange: (on: boolean) => void;
+  /** The close button and the system back key. */
+  onClose: () => void;
+  /** The text of each code read. */
+  onRead: (data: string) => void;
+};
+
+/** The full-screen barcode and QR scanner with its aiming frame, torch and close button. */
+export function ScannerOverlay({ visible, torch, onTorchChange, onClose, onRead }: ScannerOverlayProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} testID="scanner-overlay">
+      <View style={local.page}>
+        {visible ? (
+          <ScannerPreview
+            torch={torch}
+            onRead={onRead}
+            renderProblem={(problem) => (
+              <View style={local.problem}>
+                <Text style={local.problemText} accessibilityRole="alert">
+                  {PROBLEM_TEXT[problem]}
+                </Text>
+              </View>
+            )}
+          />
+        ) : null}
+        <View style={local.aim} pointerEvents="none">
+          <View style={local.frame} />
+          <Text style={local.hint}>将条形码/二维码放入框内，即可自动扫描</Text>
+        </View>
+        <View style={[local.controls, { paddingBottom: insets.bottom + spacing.xl }]}>
+          <Pressable
+            accessibilityRole="switch"
+            accessibilityLabel="手电筒"
+            accessibilityState={{ checked: torch }}
+            aria-checked={torch}
+            onPress={() => onTorchChange(!torch)}
+            style={local.button}
+            testID="scanner-torch"
+          >
+            <Image source={torch ? images.torchOn : images.torchOff} style={local.icon} accessible={false} aria-hidden />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭扫描"
+            onPress={onClose}
+            style={local.button}
+            testID="scanner-close"
+          >
+            <Image source={images.close} style={local.icon} accessible={false} aria-hidden />
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const local = StyleSheet.create({
+  page: { flex: 1, backgroundColor: taskColors.scanBackground },
+  aim: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  frame: {
+    width: taskSizes.scanFrame,
+    height: taskSizes.scanFrame,
+    borderWidth: 1,
+    borderColor: taskColors.scanFrame,
+    backgroundColor: colors.transparent,
+  },
+  hint: { marginTop: spacing.lg, color: taskColors.scanText, fontSize: fontSize.md },
+  problem: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'flex-start',
+    paddingTop: 120,
+    paddingHorizontal: spacing.xxl,
+  },
+  problemText: { color: taskColors.scanText, fontSize: fontSize.lg, lineHeight: 24, textAlign: 'center' },
+  controls: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    gap: spacing.lg,
+  },
+  button: { minWidth: sizes.touch, minHeight: sizes.touch, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 44, height: 44 },
+});
