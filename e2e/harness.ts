@@ -106,7 +106,7 @@ export async function signIn(page: Page, phone = DEMO_PHONE): Promise<void> {
   await page.getByText('验证码已发送').waitFor();
   await page.getByPlaceholder('请输入验证码').fill(FIXED_SMS_CODE);
   await page.getByRole('button', { name: '登录' }).click();
-  await page.getByText('任务', { exact: true }).waitFor();
+  await page.getByText('任务', { exact: true }).first().waitFor();
 }
 
 export function urlsOf(requests: Request[], pathPart: string): string[] {

@@ -82,7 +82,7 @@ describe('sign-in', () => {
   test('sign-in reaches the task tab, and a reload keeps the session', async () => {
     const { page, requests } = await fresh();
     await signIn(page);
-    await page.getByText('task', { exact: true }).waitFor();
+    await page.getByText('跟进中', { exact: true }).waitFor();
     await shot(page, 'home-task');
     await expectNoSeriousViolations(page, undefined, 'task tab');
     const loginBody = requests.find((r) => r.url().includes('/vlm-upms/sms/login'))?.postDataJSON();
@@ -93,7 +93,7 @@ describe('sign-in', () => {
     assert.equal('token' in signInRecord, false);
 
     await page.reload();
-    await page.getByText('task', { exact: true }).waitFor();
+    await page.getByText('跟进中', { exact: true }).waitFor();
     assert.equal(await page.getByPlaceholder('请输入您的电话').count(), 0);
     const startRecords = (servers.store.diagnostics() as Record<string, unknown>[]).filter(
       (r) => r.type === 'token正常',
@@ -181,7 +181,7 @@ describe('mine tab', () => {
     await page.getByPlaceholder('请输入您的电话').waitFor();
     await page.reload();
     await page.getByPlaceholder('请输入您的电话').waitFor();
-    assert.equal(await page.getByText('task', { exact: true }).count(), 0);
+    assert.equal(await page.getByText('跟进中', { exact: true }).count(), 0);
   });
 });
 

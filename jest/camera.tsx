@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { View } from 'react-native';
 import type { CameraViewProps, PermissionResponse } from 'expo-camera';
 
@@ -20,7 +21,9 @@ function response(p: Permission): PermissionResponse {
 }
 
 function FakeCameraView(props: CameraViewProps) {
-  state.props = props;
+  useLayoutEffect(() => {
+    state.props = props;
+  });
   return <View testID="camera-preview" />;
 }
 

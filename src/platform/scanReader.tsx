@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CameraView } from 'expo-camera';
@@ -45,7 +45,9 @@ export type CodeReaderProps = ScannerPreviewProps & {
 /** The camera view both sides show once access is settled. */
 export function CodeReader({ access, torch, onRead, onMountError, renderProblem }: CodeReaderProps) {
   const latest = useRef(onRead);
-  latest.current = onRead;
+  useLayoutEffect(() => {
+    latest.current = onRead;
+  });
   const pass = useMemo(() => createReadFilter(), []);
   if (access === 'checking') return <View style={local.fill} />;
   if (access !== 'ready') return <>{renderProblem(access)}</>;

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { prepareZXingModule } from 'barcode-detector';
+import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm';
 import { CodeReader } from './scanReader';
 import type { CameraAccess, ScannerPreviewProps } from './scanReader';
 
@@ -9,7 +10,8 @@ export type { ScannerPreviewProps, ScannerProblem } from './scanReader';
 // Browsers without a built-in barcode detector decode with ZXing's WebAssembly build, which by
 // default is fetched from a public CDN. The build ships the file itself and the decoder loads it
 // from us; nothing is fetched from elsewhere.
-const READER_WASM: { uri?: string } | string = require('zxing-wasm/reader/zxing_reader.wasm');
+// The bundler hands the asset over as a record with its address.
+const READER_WASM = readerWasm as unknown as { uri?: string } | string;
 
 /** Where the decoder's WASM file is served from the build. */
 export function readerWasmUrl(): string {

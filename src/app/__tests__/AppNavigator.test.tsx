@@ -94,7 +94,8 @@ test('with a stored address home opens on the "task" tab', async () => {
   expect(currentRoute()).toBe('task');
   expect(rootState().routes.map((route) => route.name)).toEqual(['home']);
   expect(globalThis.LocationIP).toBe('http://host/biz');
-  for (const label of ['任务', '送货单', '工单', '我的']) expect(screen.getByText(label)).toBeOnTheScreen();
+  // "任务" is also the task tab's own title.
+  for (const label of ['任务', '送货单', '工单', '我的']) expect(screen.getAllByText(label)[0]).toBeOnTheScreen();
 });
 
 test.each([

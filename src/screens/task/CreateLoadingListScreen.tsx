@@ -46,8 +46,6 @@ export default function CreateLoadingListScreen({ navigation, route }: RootScree
   const back = useGoBackOnce(navigation);
   // Once the server holds the list, a further tap must not load it again.
   const submitted = useRef(false);
-  const groups = useRef<LoadingGroup[]>([]);
-  groups.current = state.list;
 
   // Both searches hand their goods lines back here; they merge into the same list.
   function searchAddItem(goods: LoadingGoods[]) {
@@ -71,7 +69,7 @@ export default function CreateLoadingListScreen({ navigation, route }: RootScree
   }
 
   function submitData() {
-    const body = submitRecords(groups.current);
+    const body = submitRecords(state.list);
     return createDelivery(body).then(
       () => {
         submitted.current = true;
@@ -91,7 +89,7 @@ export default function CreateLoadingListScreen({ navigation, route }: RootScree
   }
 
   function submitOrder() {
-    if (groups.current.length === 0 || submitted.current) return;
+    if (state.list.length === 0 || submitted.current) return;
     submit.run(submitData);
   }
 

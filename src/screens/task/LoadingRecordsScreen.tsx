@@ -60,6 +60,7 @@ export default function LoadingRecordsScreen({ navigation, route }: RootScreenPr
   useEffect(() => {
     requestDetail();
     // Loaded when the screen opens; later by pulling and after a loading started from here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   function goBack() {
@@ -71,9 +72,9 @@ export default function LoadingRecordsScreen({ navigation, route }: RootScreenPr
     navigation.push('createTask', { orderNo: state.orderNo, onRefresh: refresh });
   }
 
-  function renderItem({ item }: { item: LoadingRecord }) {
+  function renderItem({ item, index }: { item: LoadingRecord; index: number }) {
     return (
-      <View style={[styles.card, local.card]}>
+      <View style={[styles.card, local.card]} testID={`record-${index}`}>
         <View style={[local.route, styles.hairlineBottom]}>
           <Text style={local.place} numberOfLines={2}>
             {item.sendLocationName ?? ''}

@@ -107,6 +107,7 @@ export default function ProductSearchScreen({ navigation, route }: RootScreenPro
   useEffect(() => {
     getProductNameRequest();
     // The names load once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   function selectAclick(name: string) {

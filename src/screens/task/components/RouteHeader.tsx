@@ -38,7 +38,7 @@ const local = StyleSheet.create({
   side: { flex: 1 },
   right: { alignItems: 'flex-end' },
   rightText: { textAlign: 'right' },
-  place: { fontSize: fontSize.xxl, color: taskColors.place, fontWeight: 'bold' },
+  place: { fontSize: fontSize.lg, color: taskColors.place, fontWeight: 'bold' },
   from: { marginTop: spacing.xxs, fontSize: fontSize.sm, color: colors.textFaint },
   arrow: { width: 80, height: 10, marginHorizontal: spacing.sm },
 });

@@ -1,0 +1,272 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page, Request } from 'playwright-core';
+import { openApp, shot, signIn, startStack, urlsOf } from './harness';
+import type { Servers, Session } from './harness';
+
+let servers: Servers;
+let browser: Browser;
+const open: Session[] = [];
+
+const OPEN = 'RW20250305001';
+const UNDER_WAY = 'RW20250304002';
+
+before(async () => {
+  ({ servers, browser } = await startStack());
+});
+
+after(async () => {
+  for (const s of open) await s.context.close().catch(() => undefined);
+  await browser?.close();
+  await servers?.close();
+});
+
+async function signedIn(): Promise<Session> {
+  const session = await openApp(browser);
+  open.push(session);
+  await signIn(session.page);
+  await session.page.getByText(OPEN).waitFor();
+  return session;
+}
+
+function taskCard(page: Page, orderNo: string) {
+  return page.getByTestId(`task-${orderNo}`);
+}
+
+async function openLoading(page: Page, orderNo = OPEN) {
+  await taskCard(page, orderNo).getByRole('button', { name: '装车' }).click();
+  await page.getByRole('heading', { name: '创建装车单' }).waitFor();
+}
+
+/** Opens the code search from the loading list and finds one code. */
+async function findCode(page: Page, code: string) {
+  await page.getByTestId('code-box').click();
+  await page.getByRole('heading', { name: '按序列号搜索' }).waitFor();
+  await page.getByPlaceholder('请输入货物编号').fill(code);
+  await page.getByRole('button', { name: '确定' }).click();
+}
+
+/** The query strings the page sent to one path, decoded by the URL parser. */
+function queries(requests: Request[], path: string): URLSearchParams[] {
+  return urlsOf(requests, path).map((u) => new URL(u).searchParams);
+}
+
+async function dialog(page: Page, text: string) {
+  await page.getByText(text, { exact: true }).waitFor();
+}
+
+async function confirmDialog(page: Page, button = '确认') {
+  await page.getByRole('button', { name: button, exact: true }).last().click();
+}
+
+describe('task tab', () => {
+  test('filters, status labels, the "装车" rule and the empty view', async () => {
+    const { page, requests, errors } = await signedIn();
+    await taskCard(page, OPEN).getByText('钢管等13件/13.5吨').waitFor();
+    assert.equal(await taskCard(page, OPEN).getByText('待派车').count(), 1);
+    assert.equal(await taskCard(page, UNDER_WAY).getByText('运输中').count(), 1);
+    assert.equal(await taskCard(page, UNDER_WAY).getByRole('button', { name: '装车' }).count(), 1);
+    // the task without goods lines: top row, map button and "装车" only
+    const bare = taskCard(page, 'RW20250305005');
+    assert.equal(await bare.getByRole('button', { name: '装车' }).count(), 1);
+    assert.equal(await bare.getByText(/件\//).count(), 0);
+    await shot(page, 'task-tab');
+
+    await page.getByRole('tab', { name: '已完成' }).click();
+    await taskCard(page, 'RW20250302003').getByText('已完成').waitFor();
+    assert.equal(await taskCard(page, 'RW20250302003').getByRole('button', { name: '装车' }).count(), 0);
+    await page.getByRole('tab', { name: '全部' }).click();
+    await taskCard(page, 'RW20250301004').getByText('已取消').waitFor();
+    assert.equal(await taskCard(page, 'RW20250301004').getByRole('button', { name: '装车' }).count(), 0);
+    assert.deepEqual(
+      queries(requests, '/order/m/taskList').map((q) => q.get('status')),
+      ['0', '30', ''],
+    );
+    assert.deepEqual(errors, []);
+  });
+
+  test('a place without coordinates, and map apps in the browser', async () => {
+    const { page } = await signedIn();
+    await taskCard(page, 'RW20250305005').getByRole('button', { name: '在地图中查看装货地点' }).click();
+    await page.getByText('百度地图').click();
+    await dialog(page, '没有坐标点');
+    await confirmDialog(page, '确定');
+    await taskCard(page, OPEN).getByRole('button', { name: '在地图中查看装货地点' }).click();
+    await page.getByText('高德地图').waitFor();
+    await shot(page, 'task-map-sheet');
+    await page.getByText('高德地图').click();
+    await dialog(page, '没有安装该地图');
+    await confirmDialog(page, '确定');
+  });
+});
+
+describe('loading list', () => {
+  test('by code and by product search, corrected weights, groups, totals, removal, submit', async () => {
+    const { page, requests, errors } = await signedIn();
+    await openLoading(page);
+    await page.getByText('输入/扫描货物编码添加货物').waitFor();
+    await page.getByText('已选合计:0件    0.000吨').waitFor();
+    await shot(page, 'loading-empty');
+
+    // A code holding "&" reaches the server as one value and finds its line.
+    await findCode(page, 'A1&orderNo=OTHER');
+    await page.getByText('以下为查询结果，点击加入装车单').waitFor();
+    const [codeQuery] = queries(requests, 'hasSerializable=1');
+    assert.equal(codeQuery.get('serializable'), 'A1&orderNo=OTHER');
+    assert.equal(codeQuery.get('orderNo'), OPEN);
+    const weight = page.getByTestId('result-17').getByLabel('重量');
+    await weight.fill('');
+    await weight.pressSequentially('1.2345');
+    assert.equal(await weight.inputValue(), '1.234');
+    await weight.fill('');
+    await weight.pressSequentially('2.');
+    assert.equal(await weight.inputValue(), '2.');
+    await page.getByTestId('result-17').getByLabel('备注').fill('外包装破损');
+    await shot(page, 'serial-search-result');
+    await page.getByTestId('result-17').getByText('杭州萧山中转站').click();
+    await page.getByText('已选合计:1件    2.000吨').waitFor();
+    await page.getByTestId('loading-line-17').waitFor();
+    await page.getByText('来自(上海浦东仓)').first().waitFor();
+
+    // An empty weight is refused at hand-back.
+    await findCode(page, 'GT-0003');
+    const card = page.getByTestId('result-13');
+    await card.getByLabel('重量').fill('');
+    await card.getByText('Φ80×4').click();
+    await dialog(page, '货物重量输入有误');
+    await confirmDialog(page, '确定');
+    await card.getByLabel('重量').pressSequentially('1.234');
+    await card.getByText('Φ80×4').click();
+    await page.getByText('已选合计:2件    3.234吨').waitFor();
+
+    // Product search: name, "全部", a count above the remainder, query, edit, add all.
+    await page.getByRole('button', { name: '按货品搜索添加' }).click();
+    await page.getByRole('heading', { name: '按货品搜索' }).waitFor();
+    await page.getByText('当前所选货物剩余-件').waitFor();
+    await page.getByTestId('name-selector').click();
+    await page.getByText('请选择货品名称').waitFor();
+    await page.getByText('钢管', { exact: true }).last().click();
+    await page.getByTestId('spec-selector').click();
+    await page.getByText('规格未录入系统').waitFor();
+    await shot(page, 'product-spec-picker');
+    await page.getByText('全部', { exact: true }).last().click();
+    // two of the eight lines are in the list already, but not yet loaded: all eight still wait
+    await page.getByText('当前所选货物剩余8件').waitFor();
+    const [count] = queries(requests, '/fullorder/m/getProductNum');
+    assert.deepEqual([count.get('spec'), count.get('hasSpec')], ['', '']);
+    await page.getByLabel('件数').fill('9');
+    await page.getByRole('button', { name: '查询' }).click();
+    await page.getByText('当前输入件数不能大于剩余件数').waitFor();
+    assert.equal(urlsOf(requests, 'hasSerializable=0&num').length, 0);
+    await page.getByLabel('件数').fill('3');
+    await page.getByRole('button', { name: '查询' }).click();
+    await page.getByText('总计:3件    1.250吨').waitFor();
+    const [query] = queries(requests, 'hasSerializable=0&num');
+    assert.deepEqual([query.get('spec'), query.get('hasSpec'), query.get('num')], ['', '0', '3']);
+    await page.getByTestId('weight-12').fill('0.2');
+    await page.getByTestId('serial-12').fill('SN-TYPED');
+    await page.getByTestId('remove-13').click();
+    await page.getByText('总计:2件    0.325吨').waitFor();
+    await shot(page, 'product-search-results');
+    await page.getByRole('button', { name: '全部加入装车单' }).click();
+    await page.getByRole('heading', { name: '创建装车单' }).waitFor();
+    await page.getByText('已选合计:4件    3.559吨').waitFor();
+    await shot(page, 'loading-groups');
+
+    // Remove a line.
+    await page.getByRole('button', { name: /^删除钢管GT-0003/ }).click();
+    await page.getByText('已选合计:3件    2.325吨').waitFor();
+
+    await page.getByRole('button', { name: '确认装车' }).click();
+    await dialog(page, '装车成功!');
+    await shot(page, 'loading-submitted');
+    const posted = requests.filter((r) => r.url().includes('/order/delivery/creatDelivery'));
+    assert.equal(posted.length, 1);
+    const body = posted[0].postDataJSON() as Record<string, unknown>[];
+    assert.deepEqual(
+      body.map((r) => [r.orderDetailId, r.serializable, r.weight, r.remark]),
+      [
+        [12, 'SN-TYPED', '0.2', undefined],
+        [11, 'GT-0001', 0.125, undefined],
+        [17, 'A1&orderNo=OTHER', '2.', '外包装破损'],
+      ],
+    );
+    const listLoads = urlsOf(requests, '/order/m/taskList').length;
+    await confirmDialog(page);
+    await page.getByText('跟进中').waitFor();
+    await taskCard(page, OPEN).getByText('运输中').waitFor();
+    assert.equal(urlsOf(requests, '/order/m/taskList').length, listLoads + 1);
+    assert.equal(servers.store.task.recordsOf(OPEN).length, 3);
+    assert.deepEqual(errors, []);
+  });
+
+  test('the scanner overlay without a camera: the message, the torch, a working close', async () => {
+    const { page } = await signedIn();
+    await openLoading(page, UNDER_WAY);
+    await page.getByRole('button', { name: '扫描货物编码' }).click();
+    await page.getByRole('heading', { name: '按序列号搜索' }).waitFor();
+    await page.getByPlaceholder('请输入货物编号').fill('typed before');
+    await page.getByRole('button', { name: '扫描货物编码' }).click();
+    await page.getByText('将条形码/二维码放入框内，即可自动扫描').waitFor();
+    await page.getByText(/^无法使用相机/).waitFor();
+    const torch = page.getByRole('switch', { name: '手电筒' });
+    assert.equal(await torch.getAttribute('aria-checked'), 'false');
+    await torch.click();
+    assert.equal(await torch.getAttribute('aria-checked'), 'true');
+    await shot(page, 'scanner-no-camera');
+    await page.getByRole('button', { name: '关闭扫描' }).click();
+    await page.getByText('将条形码/二维码放入框内，即可自动扫描').waitFor({ state: 'hidden' });
+    // the scan icon cleared the field before opening
+    assert.equal(await page.getByPlaceholder('请输入货物编号').inputValue(), '');
+    // the torch flag belongs to the screen and survives reopening
+    await page.getByRole('button', { name: '扫描货物编码' }).click();
+    assert.equal(await page.getByRole('switch', { name: '手电筒' }).getAttribute('aria-checked'), 'true');
+    await page.getByRole('button', { name: '关闭扫描' }).click();
+  });
+});
+
+describe('loading records', () => {
+  test('pushed with a task number: totals, cards, "装车" and back', async () => {
+    const { page, errors } = await signedIn();
+    // No screen of the app opens the records: push the route as a caller would, through the
+    // task tab's own navigation handle (found from its card in the page).
+    // Plain script text: the test runner's compiler would add helpers the page does not have.
+    const pushed = await page.evaluate(`(() => {
+      const card = document.querySelector('[data-testid="task-${OPEN}"]');
+      if (card === null) return false;
+      const key = Object.keys(card).find((k) => k.startsWith('__reactFiber$'));
+      let fiber = key === undefined ? null : card[key];
+      while (fiber) {
+        const push = fiber.memoizedProps && fiber.memoizedProps.navigation && fiber.memoizedProps.navigation.push;
+        if (typeof push === 'function') {
+          window.refreshedByRecords = 0;
+          push('taskList', { orderNo: '${UNDER_WAY}', isEnd: false, onRefresh: () => { window.refreshedByRecords += 1; } });
+          return true;
+        }
+        fiber = fiber.return;
+      }
+      return false;
+    })()`);
+    assert.ok(pushed, 'the navigation reference is reachable');
+    await page.getByRole('heading', { name: '任务' }).last().waitFor();
+    await page.getByText('4.800').waitFor();
+    for (const index of [0, 1]) {
+      const card = page.getByTestId(`record-${index}`);
+      assert.equal(await card.getByText('苏州恒达建材').count(), 1);
+      assert.equal(await card.getByText('沪A·D3821').count(), 1);
+      assert.equal(await card.getByText('上海市嘉定区叶城路888号').count(), 1);
+    }
+    assert.equal(await page.getByTestId('record-2').count(), 0);
+    await page.getByTestId('records-totals').getByText(UNDER_WAY).waitFor();
+    await shot(page, 'loading-records');
+    await page.getByRole('button', { name: '装车' }).click();
+    await page.getByRole('heading', { name: '创建装车单' }).waitFor();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByText('4.800').waitFor();
+    assert.equal(await page.evaluate(() => (window as unknown as { refreshedByRecords?: number }).refreshedByRecords), 0);
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByText('跟进中').waitFor();
+    assert.equal(await page.evaluate(() => (window as unknown as { refreshedByRecords?: number }).refreshedByRecords), 1);
+    assert.deepEqual(errors, []);
+  });
+});
