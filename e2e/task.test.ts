@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page, Request } from 'playwright-core';
+import { expectNoSeriousViolations } from './a11y';
 import { openApp, shot, signIn, startStack, urlsOf } from './harness';
 import type { Servers, Session } from './harness';
 
@@ -71,6 +72,7 @@ describe('task tab', () => {
     assert.equal(await bare.getByRole('button', { name: '装车' }).count(), 1);
     assert.equal(await bare.getByText(/件\//).count(), 0);
     await shot(page, 'task-tab');
+    await expectNoSeriousViolations(page, undefined, 'task-tab');
 
     await page.getByRole('tab', { name: '已完成' }).click();
     await taskCard(page, 'RW20250302003').getByText('已完成').waitFor();
@@ -94,6 +96,7 @@ describe('task tab', () => {
     await taskCard(page, OPEN).getByRole('button', { name: '在地图中查看装货地点' }).click();
     await page.getByText('高德地图').waitFor();
     await shot(page, 'task-map-sheet');
+    await expectNoSeriousViolations(page, undefined, 'task-map-sheet');
     await page.getByText('高德地图').click();
     await dialog(page, '没有安装该地图');
     await confirmDialog(page, '确定');
@@ -107,6 +110,7 @@ describe('loading list', () => {
     await page.getByText('输入/扫描货物编码添加货物').waitFor();
     await page.getByText('已选合计:0件    0.000吨').waitFor();
     await shot(page, 'loading-empty');
+    await expectNoSeriousViolations(page, undefined, 'loading-empty');
 
     // A code holding "&" reaches the server as one value and finds its line.
     await findCode(page, 'A1&orderNo=OTHER');
@@ -114,29 +118,31 @@ describe('loading list', () => {
     const [codeQuery] = queries(requests, 'hasSerializable=1');
     assert.equal(codeQuery.get('serializable'), 'A1&orderNo=OTHER');
     assert.equal(codeQuery.get('orderNo'), OPEN);
-    const weight = page.getByTestId('result-17').getByLabel('重量');
+    const weight = page.getByTestId('weight-17');
     await weight.fill('');
     await weight.pressSequentially('1.2345');
     assert.equal(await weight.inputValue(), '1.234');
     await weight.fill('');
     await weight.pressSequentially('2.');
     assert.equal(await weight.inputValue(), '2.');
-    await page.getByTestId('result-17').getByLabel('备注').fill('外包装破损');
+    await page.getByTestId('remark-17').fill('外包装破损');
     await shot(page, 'serial-search-result');
-    await page.getByTestId('result-17').getByText('杭州萧山中转站').click();
+    await expectNoSeriousViolations(page, undefined, 'serial-search-result');
+    await page.getByTestId('result-17').click({ position: { x: 24, y: 24 } });
     await page.getByText('已选合计:1件    2.000吨').waitFor();
     await page.getByTestId('loading-line-17').waitFor();
     await page.getByText('来自(上海浦东仓)').first().waitFor();
 
     // An empty weight is refused at hand-back.
     await findCode(page, 'GT-0003');
+    const weight13 = page.getByTestId('weight-13');
     const card = page.getByTestId('result-13');
-    await card.getByLabel('重量').fill('');
-    await card.getByText('Φ80×4').click();
+    await weight13.fill('');
+    await card.click({ position: { x: 24, y: 24 } });
     await dialog(page, '货物重量输入有误');
     await confirmDialog(page, '确定');
-    await card.getByLabel('重量').pressSequentially('1.234');
-    await card.getByText('Φ80×4').click();
+    await weight13.pressSequentially('1.234');
+    await card.click({ position: { x: 24, y: 24 } });
     await page.getByText('已选合计:2件    3.234吨').waitFor();
 
     // Product search: name, "全部", a count above the remainder, query, edit, add all.
@@ -149,6 +155,7 @@ describe('loading list', () => {
     await page.getByTestId('spec-selector').click();
     await page.getByText('规格未录入系统').waitFor();
     await shot(page, 'product-spec-picker');
+    await expectNoSeriousViolations(page, undefined, 'product-spec-picker');
     await page.getByText('全部', { exact: true }).last().click();
     // two of the eight lines are in the list already, but not yet loaded: all eight still wait
     await page.getByText('当前所选货物剩余8件').waitFor();
@@ -168,10 +175,12 @@ describe('loading list', () => {
     await page.getByTestId('remove-13').click();
     await page.getByText('总计:2件    0.325吨').waitFor();
     await shot(page, 'product-search-results');
+    await expectNoSeriousViolations(page, undefined, 'product-search-results');
     await page.getByRole('button', { name: '全部加入装车单' }).click();
     await page.getByRole('heading', { name: '创建装车单' }).waitFor();
     await page.getByText('已选合计:4件    3.559吨').waitFor();
     await shot(page, 'loading-groups');
+    await expectNoSeriousViolations(page, undefined, 'loading-groups');
 
     // Remove a line.
     await page.getByRole('button', { name: /^删除钢管GT-0003/ }).click();
@@ -214,6 +223,7 @@ describe('loading list', () => {
     await torch.click();
     assert.equal(await torch.getAttribute('aria-checked'), 'true');
     await shot(page, 'scanner-no-camera');
+    await expectNoSeriousViolations(page, undefined, 'scanner-no-camera');
     await page.getByRole('button', { name: '关闭扫描' }).click();
     await page.getByText('将条形码/二维码放入框内，即可自动扫描').waitFor({ state: 'hidden' });
     // the scan icon cleared the field before opening
@@ -259,6 +269,7 @@ describe('loading records', () => {
     assert.equal(await page.getByTestId('record-2').count(), 0);
     await page.getByTestId('records-totals').getByText(UNDER_WAY).waitFor();
     await shot(page, 'loading-records');
+    await expectNoSeriousViolations(page, undefined, 'loading-records');
     await page.getByRole('button', { name: '装车' }).click();
     await page.getByRole('heading', { name: '创建装车单' }).waitFor();
     await page.getByRole('button', { name: '返回' }).last().click();

@@ -2,11 +2,12 @@ import { palette } from './colors';
 
 /** Colours only the loading task screens use. */
 export const taskColors = {
-  /** Totals, the remaining count and the result line. */
-  alert: '#F04B3C',
-  /** The selected filter of the task tab. */
-  highlight: '#0083ff',
-  idle: palette.gray500,
+  /** Totals, the remaining count and the result line: a red small text can take (5.0:1 on the page grey). */
+  alert: '#C42F26',
+  /** The selected filter of the task tab: the highlight blue, deep enough for text (5.6:1 on white). */
+  highlight: '#0066CC',
+  /** The other filters: the lightest grey text can take. */
+  idle: palette.gray600,
   place: palette.brand,
   /** The scanner's aiming frame on the live preview. */
   scanFrame: '#00FF00',

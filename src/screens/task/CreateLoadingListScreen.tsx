@@ -192,7 +192,7 @@ const local = StyleSheet.create({
     borderRadius: sizes.radius,
     backgroundColor: colors.background,
   },
-  codeHint: { fontSize: fontSize.base, color: colors.gray300 },
+  codeHint: { fontSize: fontSize.base, color: colors.textFaint },
   iconButton: { minWidth: sizes.touch, minHeight: sizes.touch, alignItems: 'center', justifyContent: 'center' },
   scanIcon: { width: 22, height: 22 },
   addIcon: { width: 30, height: 30 },

@@ -308,7 +308,7 @@ export default function ProductSearchScreen({ navigation, route }: RootScreenPro
     close: () => void,
   ) {
     return (
-      <BottomSheet visible={visible} onClose={close} closeOnBack={false} height="50%" testID={title}>
+      <BottomSheet visible={visible} onClose={close} closeOnBack={false} height="50%" label={title} testID={title}>
         <SheetHeader title={title} />
         <ScrollView style={styles.flex}>
           {rows.map((row) => (
@@ -414,7 +414,7 @@ export default function ProductSearchScreen({ navigation, route }: RootScreenPro
 const local = StyleSheet.create({
   content: { paddingBottom: spacing.xxl },
   selector: { minHeight: sizes.touch + 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  prompt: { fontSize: fontSize.base, color: colors.gray300 },
+  prompt: { fontSize: fontSize.base, color: colors.textFaint },
   chosen: { fontSize: fontSize.base, color: colors.text },
   chevron: { width: 8, height: 14 },
   remaining: { marginTop: spacing.sm, fontSize: fontSize.xs, color: taskColors.alert },

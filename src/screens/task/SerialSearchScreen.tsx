@@ -96,42 +96,55 @@ export default function SerialSearchScreen({ navigation, route }: RootScreenProp
 
   function renderItem(item: LoadingGoods) {
     const id = String(item.orderDetailId);
+    // The whole card hands the line back, except its two fields. The tap target lies under the
+    // content as a sibling, so the fields are not controls nested inside a button.
     return (
-      <Pressable
-        key={id}
-        accessibilityRole="button"
-        onPress={() => submitData(item)}
-        style={[styles.card, local.card]}
-        testID={`result-${id}`}
-      >
-        <RouteHeader
-          changeLocation={item.changeLocation}
-          sendLocationName={item.sendLocationName}
-          receiveLocationName={item.receiveLocationName}
+      <View key={id} style={[styles.card, local.card]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`加入装车单：${item.prodctName ?? ''} ${item.serializable ?? ''}`}
+          onPress={() => submitData(item)}
+          style={local.cardTap}
+          testID={`result-${id}`}
         />
-        <View style={local.between}>
-          <Text style={local.orgName}>{item.orgName ?? ''}</Text>
-          <Text style={local.status}>{goodsStatusLabel(item.status)}</Text>
+        <View pointerEvents="box-none">
+          <View pointerEvents="none">
+            <RouteHeader
+              changeLocation={item.changeLocation}
+              sendLocationName={item.sendLocationName}
+              receiveLocationName={item.receiveLocationName}
+            />
+            <View style={local.between}>
+              <Text style={local.orgName}>{item.orgName ?? ''}</Text>
+              <Text style={local.status}>{goodsStatusLabel(item.status)}</Text>
+            </View>
+          </View>
+          <View style={local.goodsRow} pointerEvents="box-none">
+            <View style={[local.goodsTexts, styles.flex]} pointerEvents="none">
+              <Text style={local.goodsText}>{item.prodctName ?? ''}</Text>
+              <Text style={local.goodsText}>{item.spec ?? ''}</Text>
+              <Text style={[local.goodsText, styles.flex]} numberOfLines={1}>
+                {item.serializable ?? ''}
+              </Text>
+            </View>
+            <WeightField
+              weight={item.weight}
+              onChange={(text) => editItemWeight(item, text)}
+              label="重量"
+              testID={`weight-${id}`}
+            />
+            <Text style={local.goodsText} pointerEvents="none">
+              吨
+            </Text>
+          </View>
+          <View style={local.remarkRow} pointerEvents="box-none">
+            <Text style={local.label} pointerEvents="none">
+              备注
+            </Text>
+            <RemarkField remark={item.remark} onChange={(text) => editItemRemark(item, text)} testID={`remark-${id}`} />
+          </View>
         </View>
-        <View style={local.goodsRow}>
-          <Text style={local.goodsText}>{item.prodctName ?? ''}</Text>
-          <Text style={local.goodsText}>{item.spec ?? ''}</Text>
-          <Text style={[local.goodsText, styles.flex]} numberOfLines={1}>
-            {item.serializable ?? ''}
-          </Text>
-          <WeightField
-            weight={item.weight}
-            onChange={(text) => editItemWeight(item, text)}
-            label="重量"
-            testID={`weight-${id}`}
-          />
-          <Text style={local.goodsText}>吨</Text>
-        </View>
-        <View style={local.remarkRow}>
-          <Text style={local.label}>备注</Text>
-          <RemarkField remark={item.remark} onChange={(text) => editItemRemark(item, text)} testID={`remark-${id}`} />
-        </View>
-      </Pressable>
+      </View>
     );
   }
 
@@ -223,6 +236,8 @@ const local = StyleSheet.create({
   orderNo: { fontSize: fontSize.md, color: colors.textMuted },
   listContent: { paddingBottom: spacing.xxl },
   card: { marginHorizontal: spacing.md, marginBottom: spacing.md },
+  cardTap: { ...StyleSheet.absoluteFill, borderRadius: sizes.radiusLarge },
+  goodsTexts: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   status: { fontSize: fontSize.md, color: colors.orange },
   goodsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },

@@ -13,7 +13,7 @@ import CreateLoadingListScreen from '../CreateLoadingListScreen';
 const submit = createDelivery as jest.Mock;
 const alert = showAlert as jest.Mock;
 
-const ROUTE = {
+const ROUTE: Partial<LoadingGoods> = {
   sendLocationId: 1,
   sendLocationName: '上海浦东仓',
   receiveLocationId: 3,
@@ -23,7 +23,7 @@ const ROUTE = {
 };
 const VIA = { ...ROUTE, receiveLocationId: 5, receiveLocationName: '宁波北仑港', changeLocationId: 4, changeLocation: '杭州萧山中转站' };
 
-function goods(id: number, weight: number | string, route = ROUTE, extra: Partial<LoadingGoods> = {}): LoadingGoods {
+function goods(id: number, weight: number | string, route: Partial<LoadingGoods> = ROUTE, extra: Partial<LoadingGoods> = {}): LoadingGoods {
   return { orderDetailId: id, orderNo: 'RW1', orgName: '华东钢构', status: 10, prodctName: '钢管', spec: 'Φ50', serializable: `GT-${id}`, weight, ...route, ...extra };
 }
 

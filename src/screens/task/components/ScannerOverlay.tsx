@@ -31,7 +31,14 @@ export type ScannerOverlayProps = {
 export function ScannerOverlay({ visible, torch, onTorchChange, onClose, onRead }: ScannerOverlayProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} testID="scanner-overlay">
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      testID="scanner-overlay"
+      accessibilityLabel="扫描条形码或二维码"
+      {...{ 'aria-label': '扫描条形码或二维码' }}
+    >
       <View style={local.page}>
         {visible ? (
           <ScannerPreview
