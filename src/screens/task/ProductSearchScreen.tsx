@@ -311,8 +311,14 @@ export default function ProductSearchScreen({ navigation, route }: RootScreenPro
       <BottomSheet visible={visible} onClose={close} closeOnBack={false} height="50%" label={title} testID={title}>
         <SheetHeader title={title} />
         <ScrollView style={styles.flex}>
-          {rows.map((row) => (
-            <Pressable key={row.key} accessibilityRole="button" onPress={row.onPress} style={[local.choice, styles.hairlineBottom]}>
+          {rows.map((row, index) => (
+            <Pressable
+              key={row.key}
+              accessibilityRole="button"
+              onPress={row.onPress}
+              style={[local.choice, styles.hairlineBottom]}
+              testID={`${title}-${index}`}
+            >
               <Text style={local.choiceText}>{row.label}</Text>
             </Pressable>
           ))}
