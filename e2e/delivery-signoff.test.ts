@@ -168,7 +168,7 @@ describe('delivery note detail and sign-off', () => {
 
     // A restart in the middle (the phone dropped the app): what was gathered comes back.
     await page.reload();
-    await page.getByText('任务', { exact: true }).waitFor();
+    await page.getByText('任务', { exact: true }).first().waitFor();
     await goToList(page);
     await openNote(page, 'PS2503010');
     await page.getByLabel('查看第2张照片').waitFor();
@@ -200,7 +200,8 @@ describe('delivery note detail and sign-off', () => {
     assert.equal(body.orderDetails[0].realWeight, '4.5');
     assert.equal(Number(body.orderDetails[0].oldWeight), 4.625);
 
-    await page.getByText('已完成').waitFor();
+    // The task tab below has a filter of the same name.
+    await page.getByTestId('header-title').getByText('已完成').waitFor();
     await page.getByTestId('sign-remark').filter({ hasText: '卸在二号门，已清点' }).waitFor();
     const time = (await page.getByTestId('sign-time').textContent()) ?? '';
     assert.match(time, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
