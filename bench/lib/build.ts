@@ -11,6 +11,8 @@ export const FLOOR_DIST = path.join(DIST, 'floor');
 export const FLOOR_PROJECT = path.join(REPO_ROOT, 'bench', 'floor');
 const EXPO_CLI = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
+const prereq = require('../../scripts/lib/prereq') as { sharpenWebPictures: (assetsDir: string) => number };
+
 /**
  * One `expo export` for the web with a cleared bundler cache. The floor is exported from its own
  * folder (Expo takes the working folder as the project), with the repository's CLI and modules.
@@ -34,8 +36,10 @@ function exportWeb(projectDir: string, outDir: string, env: Record<string, strin
   }
 }
 
+/** The app as its own web build makes it: the export, then the 2x pictures under the 1x names. */
 export function buildApp(): void {
   exportWeb(REPO_ROOT, APP_DIST, appBuildEnv(), path.join(DIST, 'app-build.log'));
+  prereq.sharpenWebPictures(path.join(APP_DIST, 'assets'));
 }
 
 export function buildFloor(): void {
