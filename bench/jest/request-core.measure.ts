@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { secureStore } from '../../jest/secureStore';
 import { request } from '../../src/net/request';
 import { APP_VERSION } from '../../src/net/settings';
+import { median } from '../lib/stats';
 import { recordFigures, sampleCounts } from './record';
 
 // The per-call cost of the request core (token read, headers, envelope checks, time-out timer)
@@ -79,20 +80,21 @@ async function timedCall(call: () => Promise<Page>): Promise<number> {
 }
 
 // One sample: the two take turns call by call (who goes first alternates), so a burst of load
-// on the machine falls on both; the sample is each one's mean time per call.
+// on the machine falls on both; the sample is each one's median time per call, which a
+// collection pause in one call does not move.
 async function pairedSample(): Promise<{ core: number; bare: number }> {
-  let coreTotal = 0;
-  let bareTotal = 0;
+  const coreTimes: number[] = [];
+  const bareTimes: number[] = [];
   for (let i = 0; i < CALLS_PER_SAMPLE; i += 1) {
     if (i % 2 === 0) {
-      coreTotal += await timedCall(core);
-      bareTotal += await timedCall(bare);
+      coreTimes.push(await timedCall(core));
+      bareTimes.push(await timedCall(bare));
     } else {
-      bareTotal += await timedCall(bare);
-      coreTotal += await timedCall(core);
+      bareTimes.push(await timedCall(bare));
+      coreTimes.push(await timedCall(core));
     }
   }
-  return { core: (coreTotal * 1000) / CALLS_PER_SAMPLE, bare: (bareTotal * 1000) / CALLS_PER_SAMPLE };
+  return { core: median(coreTimes) * 1000, bare: median(bareTimes) * 1000 };
 }
 
 test('request core per call against a bare fetch', async () => {
@@ -106,6 +108,6 @@ test('request core per call against a bare fetch', async () => {
     b.push(sample.bare);
   }
   recordFigures('request-core', [
-    { name: `request core per call (${CALLS_PER_SAMPLE} calls a sample, taking turns with the floor)`, unit: 'µs', app: a, floorName: 'bare fetch + JSON.parse', floor: b, goal: 1.05 },
+    { name: `request core per call (median of ${CALLS_PER_SAMPLE} calls a sample, taking turns with the floor)`, unit: 'µs', app: a, floorName: 'bare fetch + JSON.parse', floor: b, goal: 1.05 },
   ]);
 });

@@ -16,13 +16,14 @@ import { setSessionEndedHandler } from '../net/api';
 import { navigationRef, rootNavigation } from './rootNavigation';
 import type { RootStackParamList } from './routes';
 import LoadingScreen from './LoadingScreen';
-import HomeTabs from './HomeTabs';
 import LoginScreen from '../screens/login/LoginScreen';
 import UserAgreementScreen from '../screens/login/UserAgreementScreen';
 import PrivacyPolicyScreen from '../screens/login/PrivacyPolicyScreen';
 import { lazyScreen } from './lazyScreen';
 
-// Screens opened from home: each is loaded when first shown, so start-up does not carry them.
+// Home with its tabs, and the screens opened from it: each is loaded when first shown, so a
+// start on the sign-in screen carries none of them.
+const HomeTabs = lazyScreen(() => import('./HomeTabs'));
 const ResultSummaryScreen = lazyScreen(() => import('../screens/mine/ResultSummaryScreen'));
 const SelectDeliveryScreen = lazyScreen(() => import('../screens/order/SelectDeliveryScreen'));
 const CreateWorkOrderScreen = lazyScreen(() => import('../screens/order/CreateWorkOrderScreen'));
