@@ -1,0 +1,111 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Resvg } from '@resvg/resvg-js';
+import { chromium } from 'playwright-core';
+import type { Browser, Request } from 'playwright-core';
+import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
+import { E2E_PORTS, findChromium, shot, signIn, startStack } from './harness';
+import type { Servers } from './harness';
+
+// Headless Chromium has no camera of its own; here it gets a fake one that films a QR code, so
+// the browser's real decoder (the WebAssembly file served from our build) reads it end to end.
+
+const CODE = 'GT-0004';
+const WIDTH = 640;
+const HEIGHT = 480;
+
+/** One greyscale Y4M frame with the code's QR symbol in the middle; Chromium plays it in a loop. */
+async function qrVideo(file: string): Promise<void> {
+  const wasm = fs.readFileSync(require.resolve('zxing-wasm/writer/zxing_writer.wasm'));
+  prepareZXingModule({
+    overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer },
+    fireImmediately: true,
+  });
+  const written = await writeBarcode(CODE, { format: 'QRCode', scale: 10 });
+  assert.equal(written.error, '');
+  const picture = new Resvg(written.svg, { fitTo: { mode: 'height', value: 360 }, background: '#ffffff' }).render();
+  // `pixels` copies the whole picture on each read: take it once.
+  const pixels = picture.pixels;
+  const y = Buffer.alloc(WIDTH * HEIGHT, 255);
+  const left = Math.floor((WIDTH - picture.width) / 2);
+  const top = Math.floor((HEIGHT - picture.height) / 2);
+  for (let row = 0; row < picture.height; row += 1) {
+    for (let col = 0; col < picture.width; col += 1) {
+      const i = (row * picture.width + col) * 4;
+      const [r, g, b] = [pixels[i], pixels[i + 1], pixels[i + 2]];
+      y[(top + row) * WIDTH + left + col] = Math.round(0.299 * r + 0.587 * g + 0.114 * b);
+    }
+  }
+  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2), 128);
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
+  fs.writeFileSync(file, Buffer.concat([header, Buffer.from('FRAME\n'), y, chroma, chroma]));
+}
+
+let servers: Servers;
+let stackBrowser: Browser;
+let browser: Browser;
+let dir: string;
+
+before(async () => {
+  ({ servers, browser: stackBrowser } = await startStack());
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-camera-'));
+  const video = path.join(dir, 'qr.y4m');
+  await qrVideo(video);
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+});
+
+after(async () => {
+  await browser?.close();
+  await stackBrowser?.close();
+  await servers?.close();
+  if (dir) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('scanner with a camera', () => {
+  test('a QR code in front of the camera lands in the code field; the decoder comes from our build only', { timeout: 60_000 }, async () => {
+    const origin = `http://127.0.0.1:${E2E_PORTS.web}`;
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    await context.grantPermissions(['camera'], { origin });
+    const page = await context.newPage();
+    const requests: Request[] = [];
+    const errors: Error[] = [];
+    page.on('request', (r) => requests.push(r));
+    page.on('pageerror', (e) => errors.push(e));
+    await page.goto(`${origin}/`);
+    await signIn(page);
+    await page.getByTestId('task-RW20250305001').getByRole('button', { name: '装车' }).click();
+    await page.getByRole('button', { name: '扫描货物编码' }).click();
+    await page.getByRole('heading', { name: '按序列号搜索' }).waitFor();
+    await page.getByRole('button', { name: '扫描货物编码' }).click();
+    // The first read closes the overlay at once.
+    await page.getByText('将条形码/二维码放入框内，即可自动扫描').waitFor({ state: 'hidden', timeout: 20_000 });
+    assert.equal(await page.getByPlaceholder('请输入货物编号').inputValue(), CODE);
+    await shot(page, 'scanner-camera-read');
+
+    const hosts = new Set(requests.map((r) => new URL(r.url()).host));
+    assert.deepEqual([...hosts].filter((h) => !h.startsWith('127.0.0.1:')), []);
+    const decoder = requests.filter((r) => r.url().endsWith('.wasm')).map((r) => new URL(r.url()));
+    assert.equal(decoder.length, 1);
+    assert.equal(decoder[0].origin, origin);
+    assert.match(decoder[0].pathname, /zxing_reader\.[0-9a-f]+\.wasm$/);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
