@@ -1,8 +1,12 @@
+import { lazy, Suspense } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ScannerPreview } from '../../../platform/scanner';
 import type { ScannerProblem } from '../../../platform/scanner';
 import { colors, fontSize, sizes, spacing, taskColors, taskSizes } from '../../../theme';
+
+// The camera preview and its barcode decoder are loaded the first time the scanner opens; in the
+// browser they are a chunk of their own instead of part of the start-up script.
+const ScannerPreview = lazy(() => import('../../../platform/scanner').then((m) => ({ default: m.ScannerPreview })));
 
 const images = {
   torchOn: require('../../../image/task/linght_on.png'),
@@ -41,17 +45,19 @@ export function ScannerOverlay({ visible, torch, onTorchChange, onClose, onRead 
     >
       <View style={local.page}>
         {visible ? (
-          <ScannerPreview
-            torch={torch}
-            onRead={onRead}
-            renderProblem={(problem) => (
-              <View style={local.problem}>
-                <Text style={local.problemText} accessibilityRole="alert">
-                  {PROBLEM_TEXT[problem]}
-                </Text>
-              </View>
-            )}
-          />
+          <Suspense fallback={null}>
+            <ScannerPreview
+              torch={torch}
+              onRead={onRead}
+              renderProblem={(problem) => (
+                <View style={local.problem}>
+                  <Text style={local.problemText} accessibilityRole="alert">
+                    {PROBLEM_TEXT[problem]}
+                  </Text>
+                </View>
+              )}
+            />
+          </Suspense>
         ) : null}
         <View style={local.aim} pointerEvents="none">
           <View style={local.frame} />
