@@ -49,7 +49,9 @@ function verdict(figure: Figure): string {
   if (figure.goal === undefined) return '';
   const r = ratio(figure);
   if (!Number.isFinite(r)) return 'no ratio';
-  return r <= figure.goal ? 'met' : `missed by ${((r / figure.goal - 1) * 100).toFixed(0)} %`;
+  if (r <= figure.goal) return 'met';
+  const over = (r / figure.goal - 1) * 100;
+  return `missed by ${over < 1 ? over.toFixed(1) : over.toFixed(0)} %`;
 }
 
 /** The table as Markdown, one row per figure. */
