@@ -13,6 +13,9 @@ module.exports = {
     [SCRIPTS]: [babelJest, { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), path.join(__dirname, 'jest', 'dynamicImport.js')] }],
   },
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  // A suite's first test also pays for transforming the screen it renders; on a loaded machine that
+  // alone has passed the 5 s default. Behaviour is asserted, never timing.
+  testTimeout: 20000,
   // Only the app's own test folders: scripts/test.js and the server and browser suites are not jest's.
   testMatch: ['<rootDir>/src/**/__tests__/**/*.test.[jt]s?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist/'],
