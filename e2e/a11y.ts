@@ -105,6 +105,30 @@ export async function smallTargets(page: Page): Promise<Finding[]> {
   }, MIN_TARGET);
 }
 
+/**
+ * The screen in front is the page's one main region: exactly one main landmark that is not
+ * hidden (the screens under it and the other tabs are aria-hidden).
+ */
+export async function mainRegionFindings(page: Page): Promise<Finding[]> {
+  const shown = await page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll<HTMLElement>('main, [role="main"]')).filter(
+        (el) => !el.closest('[aria-hidden="true"]') && el.checkVisibility(),
+      ).length,
+  );
+  if (shown === 1) return [];
+  return [
+    {
+      rule: 'main-region',
+      impact: 'serious',
+      help: 'the screen in front must be the one main region of the page',
+      target: 'main',
+      html: '',
+      detail: `${shown} shown`,
+    },
+  ];
+}
+
 function describe(findings: Finding[]): string {
   return findings
     .map((f) => `  ${f.impact} ${f.rule}: ${f.help}\n    ${f.target}${f.detail ? ` (${f.detail})` : ''}\n    ${f.html}`)
@@ -113,13 +137,18 @@ function describe(findings: Finding[]): string {
 
 /**
  * Fails on any critical or serious axe-core finding on the screen as it stands (except the
- * allowed fixed colours) and on any control smaller than 44 × 44 px.
+ * allowed fixed colours), on any control smaller than 44 × 44 px, and unless the screen in
+ * front is the page's one main region.
  */
 export async function expectNoSeriousViolations(
   page: Page,
   allowances: readonly ColourAllowance[] = FIXED_COLOURS,
   screen = page.url(),
 ): Promise<void> {
-  const findings = [...(await seriousViolations(page, allowances)), ...(await smallTargets(page))];
+  const findings = [
+    ...(await seriousViolations(page, allowances)),
+    ...(await smallTargets(page)),
+    ...(await mainRegionFindings(page)),
+  ];
   assert.equal(findings.length, 0, `accessibility of ${screen}:\n${describe(findings)}`);
 }

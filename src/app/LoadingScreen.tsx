@@ -43,7 +43,7 @@ export default function LoadingScreen({ navigation }: RootScreenProps<'loadding'
   }, []);
 
   return (
-    <View style={local.page}>
+    <View style={local.page} role="main">
       <AppStatusBar variant="dark-translucent" />
       <ActivityIndicator size="large" color={colors.spinner} />
     </View>

@@ -45,7 +45,7 @@ export function DetailPage({
     </>
   );
   return (
-    <View style={local.page} testID={testID}>
+    <View style={local.page} testID={testID} role="main">
       <ScreenHeader title={title} onBack={onBack} />
       <HeaderBackdrop />
       {onRefresh ? (

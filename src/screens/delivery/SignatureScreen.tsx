@@ -99,7 +99,7 @@ export default function SignatureScreen({ navigation, route }: RootScreenProps<'
   }
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <ScreenHeader title="在线签名" onBack={back} />
       <View style={local.body}>
         <SignaturePad ref={pad} onStrokeStart={onStrokeStart} style={local.pad} testID="signature-pad" />
