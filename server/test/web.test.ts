@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
-import { IMMUTABLE } from '../web/server';
+import { IMMUTABLE, pickEncoding } from '../web/server';
 import { PNG_BYTES, rawGet, startHarness, type Harness } from './helpers';
 
 const INDEX = '<!DOCTYPE html><html><body><div id="root"></div></body></html>';
@@ -114,6 +114,42 @@ describe('web server', () => {
     assert.equal(picture.headers['content-encoding'], undefined);
     assert.equal(picture.headers['content-type'], 'image/png');
     assert.deepEqual(picture.body, PNG_BYTES);
+  });
+
+  it('packs a hashed file once at the tightest setting and then sends that pack', async () => {
+    const url = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+    const live = await rawGet(h.urls.web, url, { 'Accept-Encoding': 'br' });
+    // The pack is made off the request path; the replies that come from it carry its length.
+    let answer = live;
+    for (let i = 0; i < 100 && answer.headers['content-length'] === undefined; i += 1) {
+      await new Promise((done) => setTimeout(done, 20));
+      answer = await rawGet(h.urls.web, url, { 'Accept-Encoding': 'br' });
+    }
+    assert.equal(answer.headers['content-encoding'], 'br');
+    assert.equal(answer.headers['content-length'], String(answer.body.length));
+    assert.equal(zlib.brotliDecompressSync(answer.body).toString(), BUNDLE);
+    assert.equal(answer.headers['cache-control'], IMMUTABLE);
+    const gz = await rawGet(h.urls.web, url, { 'Accept-Encoding': 'br;q=0, gzip' });
+    assert.equal(gz.headers['content-encoding'], 'gzip');
+    assert.equal(zlib.gunzipSync(gz.body).toString(), BUNDLE);
+    const plain = await rawGet(h.urls.web, url, { 'Accept-Encoding': 'identity' });
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.body.toString(), BUNDLE);
+  });
+
+  it('reads Accept-Encoding with its weights', () => {
+    const cases: [string | undefined, string | null][] = [
+      ['gzip, deflate, br', 'br'],
+      ['br;q=0.5, gzip;q=1', 'br'],
+      ['br;q=0, gzip', 'gzip'],
+      ['BR', 'br'],
+      ['*', 'gzip'],
+      ['gzip;q=0, br;q=0', null],
+      ['identity', null],
+      ['', null],
+      [undefined, null],
+    ];
+    for (const [header, expected] of cases) assert.equal(pickEncoding(header), expected, String(header));
   });
 
   it('keeps source maps to itself unless asked', async () => {

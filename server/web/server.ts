@@ -2,6 +2,7 @@ import compress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { createApp } from '../lib/app';
 import { fail, sendEnvelope } from '../lib/envelope';
@@ -36,6 +37,29 @@ const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 /** Hashed names change whenever their content does: cache them for a year. Everything else is revalidated. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+type Packed = { br: Buffer; gzip: Buffer };
+
+/** Text types worth compressing. */
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json|wasm)|image\/svg\+xml)/;
+
+/** The encoding the client takes, brotli first; null when it takes neither. */
+export function pickEncoding(header: string | string[] | undefined): keyof Packed | null {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const accepted = new Set<string>();
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q !== undefined && !(Number(q.slice(2)) > 0)) continue;
+    accepted.add(name.trim());
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip') || accepted.has('*')) return 'gzip';
+  return null;
+}
 
 async function fileStat(file: string): Promise<fs.Stats | null> {
   try {
@@ -76,6 +100,28 @@ export async function buildWebServer(settings: ServerSettings): Promise<FastifyI
   });
   const root = path.resolve(settings.webRoot);
 
+  // Hashed files never change under their name: each is packed once with the slowest, tightest
+  // settings (brotli 11 takes about 2 s for the bundle, off the request path) and kept. Until its
+  // pack is ready a file goes through the plugin like any other.
+  const packs = new Map<string, Packed | 'packing'>();
+  const packed = (file: string, stat: fs.Stats): Packed | null => {
+    const key = `${file}:${stat.size}:${stat.mtimeMs}`;
+    const entry = packs.get(key);
+    if (entry !== undefined) return entry === 'packing' ? null : entry;
+    packs.set(key, 'packing');
+    fs.promises
+      .readFile(file)
+      .then(async (bytes) => ({
+        br: await brotli(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
+        gzip: await gzip(bytes, { level: 9 }),
+      }))
+      .then(
+        (done) => packs.set(key, done),
+        () => packs.delete(key),
+      );
+    return null;
+  };
+
   const sendFile = async (request: FastifyRequest, reply: FastifyReply, file: string, stat: fs.Stats) => {
     const ext = path.extname(file).toLowerCase();
     const hashed = HASHED_NAME.test(path.basename(file));
@@ -87,6 +133,13 @@ export async function buildWebServer(settings: ServerSettings): Promise<FastifyI
       .header('ETag', etag)
       .header('Last-Modified', stat.mtime.toUTCString());
     if (matchesEtag(request, etag)) return reply.code(304).send();
+    const type = CONTENT_TYPES[ext] ?? '';
+    const encoding = hashed && COMPRESSIBLE.test(type) && stat.size >= 1024 ? pickEncoding(request.headers['accept-encoding']) : null;
+    const pack = encoding === null ? null : packed(file, stat);
+    if (encoding !== null && pack !== null) {
+      const body = pack[encoding];
+      return reply.header('Content-Encoding', encoding).header('Vary', 'Accept-Encoding').header('Content-Length', body.length).send(body);
+    }
     return reply.header('Content-Length', stat.size).send(fs.createReadStream(file));
   };
 
