@@ -21,6 +21,8 @@ export type GradientButtonProps = {
  */
 function grownHitArea(style: StyleProp<ViewStyle>): ViewStyle | null {
   const flat = StyleSheet.flatten(style) ?? {};
+  // No height given: the button is at least touch-high (its text alone would make it 24).
+  if (flat.height === undefined) return { minHeight: MIN_TOUCH };
   if (typeof flat.height !== 'number' || flat.height >= MIN_TOUCH) return null;
   const grow = (MIN_TOUCH - flat.height) / 2;
   const margin = (side: ViewStyle['marginTop']) => (typeof side === 'number' ? side : 0);

@@ -102,6 +102,8 @@ export function SignaturePad({ ref, onStrokeStart, style, testID }: SignaturePad
     <View
       style={[local.pad, ownGestures, style]}
       testID={testID}
+      // A name needs a role in the page: the pad is the picture of the signature being drawn.
+      role="img"
       accessibilityLabel="签名区域"
       onLayout={onLayout}
       {...(handlers as object)}

@@ -8,7 +8,13 @@ afterEach(() => jest.useRealTimers());
 
 function sheet(props: { visible: boolean; onClose?: () => void; closeOnBack?: boolean }) {
   return (
-    <BottomSheet visible={props.visible} onClose={props.onClose ?? jest.fn()} closeOnBack={props.closeOnBack} testID="sheet">
+    <BottomSheet
+      visible={props.visible}
+      label="请选择中转地址"
+      onClose={props.onClose ?? jest.fn()}
+      closeOnBack={props.closeOnBack}
+      testID="sheet"
+    >
       <SheetHeader title="请选择中转地址" left={<Text>取消</Text>} />
       <Text>华东中转站</Text>
     </BottomSheet>

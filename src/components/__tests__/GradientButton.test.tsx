@@ -25,3 +25,8 @@ test('a button drawn tall enough is left as it is', () => {
   expect(style.paddingVertical).toBeUndefined();
   expect(style.margin).toBe(6);
 });
+
+test('a button given no height is at least touch-high', () => {
+  render(<GradientButton title="合并签收" onPress={() => undefined} />);
+  expect(pressableStyle().minHeight).toBe(44);
+});

@@ -399,7 +399,7 @@ export default function DeliveryListScreen({ navigation }: HomeTabScreenProps<'w
   );
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <AppStatusBar variant="dark-translucent" />
       <View style={[local.titleBar, { paddingTop: insets.top }]}>
         <Text style={local.title} role="heading" aria-level={1} accessibilityRole="header">

@@ -121,7 +121,7 @@ export default function ResultSummaryScreen({ navigation }: RootScreenProps<'res
   const renderItem = useCallback(({ item }: { item: SummaryRow }) => <SummaryCard row={item} />, []);
 
   return (
-    <View style={[styles.page, local.page]}>
+    <View style={[styles.page, local.page]} role="main">
       <AppStatusBar variant="light-translucent" />
       <LinearGradient colors={brandGradient} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={local.header}>
         <ScreenHeader title="业绩汇总" onBack={goBack} />

@@ -115,7 +115,7 @@ export default function SelectDeliveryScreen({ navigation, route }: RootScreenPr
   );
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <AppStatusBar variant="dark-translucent" />
       <ScreenHeader title="请选择送货单" onBack={() => navigation.goBack()} tone="light" />
       <View style={local.filters}>

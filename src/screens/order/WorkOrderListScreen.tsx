@@ -77,7 +77,7 @@ export default function WorkOrderListScreen({ navigation }: HomeTabScreenProps<'
   );
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <AppStatusBar variant="light-translucent" />
       <ScreenHeader title="工单" />
       <View style={local.tabs} role="tablist">

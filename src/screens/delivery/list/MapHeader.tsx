@@ -67,11 +67,10 @@ export const MapHeader = memo(function MapHeader(p: MapHeaderProps) {
             </View>
           </View>
           <Text style={local.outLabel}>出车</Text>
+          {/* The switch carries its own role and state (in the browser an <input role="switch"> inside
+              it): the same role on its frame would be a switch within a switch. */}
           <Switch
-            accessibilityRole="switch"
             accessibilityLabel="出车"
-            accessibilityState={{ checked: p.driverStatus }}
-            aria-checked={p.driverStatus}
             value={p.driverStatus}
             onValueChange={p.onDriverSwitch}
             trackColor={{ false: colors.gray300, true: colors.brandLight }}
