@@ -4,6 +4,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { startServers } from '../server/index';
+import { expectNoSeriousViolations, FIXED_COLOURS } from './a11y';
 import type { ServerSettings } from '../server/index';
 
 // The browser build under test talks to these ports; scripts/test.js builds it with them.
@@ -92,11 +93,17 @@ export async function openApp(browser: Browser): Promise<Session> {
   return { context, page, requests, errors };
 }
 
+/**
+ * Takes the screenshot of a screen, then checks the screen as it stands: no critical or serious
+ * axe-core finding (beyond the fixed colours), every control 44 × 44, one main region in front.
+ * Every screen a flow shows is pictured, so every screen gets the check.
+ */
 export async function shot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   // Let a card that is still sliding in come to rest before the picture is taken.
   await page.waitForTimeout(600);
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+  await expectNoSeriousViolations(page, FIXED_COLOURS, name);
 }
 
 /** Signs the demo driver in through the sign-in screen, as a driver would. */

@@ -1,7 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { expectNoSeriousViolations } from './a11y';
 import { DEMO_PHONE, openApp, pullDown, shot, signIn, startStack, urlsOf } from './harness';
 import type { Servers, Session } from './harness';
 
@@ -37,7 +36,6 @@ describe('sign-in', () => {
     assert.ok(await page.getByText('您的专属秘书').isVisible());
     assert.ok(await page.getByText('《隐私政策》').isVisible());
     await shot(page, 'login');
-    await expectNoSeriousViolations(page, undefined, 'sign-in');
     assert.deepEqual(errors, []);
   });
 
@@ -50,7 +48,6 @@ describe('sign-in', () => {
     await page.getByRole('button', { name: '登录' }).click();
     assert.deepEqual(urlsOf(requests, '/vlm-upms/sms/login'), []);
     await shot(page, 'login-bad-number');
-    await expectNoSeriousViolations(page, undefined, 'sign-in with a message');
   });
 
   test('asking for a code starts the count-down and sends one request', async () => {
@@ -84,7 +81,6 @@ describe('sign-in', () => {
     await signIn(page);
     await page.getByText('跟进中', { exact: true }).waitFor();
     await shot(page, 'home-task');
-    await expectNoSeriousViolations(page, undefined, 'task tab');
     const loginBody = requests.find((r) => r.url().includes('/vlm-upms/sms/login'))?.postDataJSON();
     assert.deepEqual(loginBody, { username: DEMO_PHONE, code: '246810', eqmtId: '', eqmtType: 'android' });
     const records = servers.store.diagnostics() as Record<string, unknown>[];
@@ -113,13 +109,11 @@ describe('mine tab', () => {
     await page.getByText(DEMO_PHONE).waitFor();
     await page.getByText('业绩总汇').waitFor();
     await shot(page, 'mine-on-duty');
-    await expectNoSeriousViolations(page, undefined, 'mine, on duty');
 
     await page.getByText('在岗', { exact: true }).click();
     await page.getByText('请假', { exact: true }).waitFor();
     await waitFor(() => servers.store.driverByPhone(DEMO_PHONE)?.postStatus === 'QJ');
     await shot(page, 'mine-on-leave');
-    await expectNoSeriousViolations(page, undefined, 'mine, on leave');
 
     await page.getByText('请假', { exact: true }).click();
     await page.getByText('在岗', { exact: true }).waitFor();
@@ -204,7 +198,6 @@ describe('agreement pages', () => {
       assert.ok(agreementRequest);
       assert.equal(agreementRequest.headers()['authorization'], undefined);
       await shot(page, name);
-      await expectNoSeriousViolations(page, undefined, title);
       await page.getByLabel('返回').click();
       await page.getByPlaceholder('请输入您的电话').waitFor();
       assert.equal(await page.getByPlaceholder('请输入您的电话').inputValue(), DEMO_PHONE);

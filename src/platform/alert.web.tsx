@@ -57,7 +57,13 @@ export function AlertHost() {
   // In a layer of its own, opened after any sheet or overlay already shown, so that it
   // lies above them (an alert over the transfer picker, over the weight sheet).
   return (
-    <Modal visible transparent animationType="none" onRequestClose={() => undefined}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={() => undefined}
+      accessibilityLabel={current.title || current.message || '提示'}
+    >
       <View style={local.scrim} accessibilityViewIsModal>
         <View style={local.dialog} accessibilityRole="alert">
           <Text style={local.title}>{current.title}</Text>

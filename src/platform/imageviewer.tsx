@@ -24,7 +24,7 @@ export function clampIndex(index: number, count: number): number {
 export function ImageViewer({ visible, images, index, onClose }: ImageViewerProps) {
   if (!visible || images.length === 0) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent accessibilityLabel="照片预览">
       {/* A modal is a root of its own: gestures need their own host inside it. */}
       <GestureHandlerRootView style={local.fill}>
         <View style={local.backdrop}>

@@ -127,7 +127,7 @@ function Viewer({ images, index, onClose }: Omit<ImageViewerProps, 'visible'>) {
     onContextMenu: (event: { preventDefault: () => void }) => event.preventDefault(),
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} accessibilityLabel="照片预览">
       <View
         ref={surface}
         style={[local.backdrop, noBrowserGestures]}

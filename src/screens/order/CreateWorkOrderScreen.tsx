@@ -75,7 +75,7 @@ export default function CreateWorkOrderScreen({ navigation, route }: RootScreenP
 
   if (!state.isSelectOrder) {
     return (
-      <View style={styles.page}>
+      <View style={styles.page} role="main">
         <AppStatusBar variant="light-translucent" />
         <ScreenHeader title="工单提交" onBack={() => navigation.goBack()} />
         <HeaderBackdrop />

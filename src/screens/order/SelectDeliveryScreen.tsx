@@ -244,7 +244,8 @@ const local = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   searchIcon: { width: 16, height: 16, marginRight: spacing.sm },
-  searchInput: { flex: 1, height: 40, fontSize: fontSize.md, color: colors.text },
+  // 44 high to touch, reaching 2 beyond the 40-high pill above and below (the input is see-through).
+  searchInput: { flex: 1, height: sizes.touch, marginVertical: -2, fontSize: fontSize.md, color: colors.text },
   dates: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   date: { flex: 1, justifyContent: 'center' },
   arrow: { width: 20, height: 10, marginHorizontal: spacing.sm },
