@@ -19,34 +19,40 @@ export function keepHiddenInert(root: ParentNode & Node = document): () => void 
     }
   };
   // The browser's modals stay in the page while another one lies over them, keeping aria-modal but
-  // losing their dialog role: hidden (and so inert) until they are on top again.
-  const syncModal = (el: Element) => {
-    if (!(el instanceof HTMLElement) || el.getAttribute('aria-modal') !== 'true') return;
-    const behind = el.getAttribute('role') !== 'dialog';
-    if (behind && el.dataset.vlmBehind !== '1') {
-      el.dataset.vlmBehind = '1';
-      el.setAttribute('aria-hidden', 'true');
-    } else if (!behind && el.dataset.vlmBehind === '1') {
-      delete el.dataset.vlmBehind;
-      el.removeAttribute('aria-hidden');
-    }
+  // losing their dialog role: hidden (and so inert) while a dialog comes after them in the page.
+  // A modal without the role but with no dialog after it is left alone: it is the one in front.
+  const syncModals = () => {
+    const modals = Array.from(root.querySelectorAll<HTMLElement>('[aria-modal="true"]'));
+    modals.forEach((el, i) => {
+      const behind = el.getAttribute('role') !== 'dialog' && modals.slice(i + 1).some((m) => m.getAttribute('role') === 'dialog');
+      if (behind && el.dataset.vlmBehind !== '1') {
+        el.dataset.vlmBehind = '1';
+        el.setAttribute('aria-hidden', 'true');
+      } else if (!behind && el.dataset.vlmBehind === '1') {
+        delete el.dataset.vlmBehind;
+        el.removeAttribute('aria-hidden');
+      }
+    });
   };
-  // sync as well when aria-hidden has just gone: that is when inert must go too.
-  const visit = (el: Element) => {
-    syncModal(el);
-    sync(el);
-  };
-  root.querySelectorAll('[aria-modal]').forEach(syncModal);
+  syncModals();
   root.querySelectorAll('[aria-hidden]').forEach(sync);
   const observer = new MutationObserver((records) => {
+    let modalsMoved = false;
     for (const record of records) {
-      if (record.type === 'attributes') visit(record.target as Element);
+      if (record.type === 'attributes') {
+        if (record.attributeName !== 'aria-hidden') modalsMoved = true;
+        // sync also when aria-hidden has just gone: that is when inert must go too.
+        sync(record.target as Element);
+      }
+      if (record.removedNodes.length > 0) modalsMoved = true;
       for (const node of Array.from(record.addedNodes)) {
         if (!(node instanceof Element)) continue;
-        visit(node);
-        node.querySelectorAll('[aria-modal], [aria-hidden]').forEach(visit);
+        modalsMoved = true;
+        sync(node);
+        node.querySelectorAll('[aria-hidden]').forEach(sync);
       }
     }
+    if (modalsMoved) syncModals();
   });
   observer.observe(root, {
     subtree: true,

@@ -50,20 +50,27 @@ test('inert set by someone else stays', async () => {
 
 test('a modal under another one is hidden and inert until it is on top again', async () => {
   stop = keepHiddenInert();
-  // How the browser's modal starts: aria-modal, no dialog role until it is the top one.
-  const modal = add('<div aria-modal="true"><button>确认</button></div>');
+  const sheet = add('<div aria-modal="true" role="dialog"><button>取消</button></div>');
+  // How the browser's modal starts: aria-modal, no dialog role yet. Nothing after it: it is in
+  // front, and stays usable.
+  const alert = add('<div aria-modal="true"><button>确认</button></div>');
   await settle();
-  expect(modal.getAttribute('aria-hidden')).toBe('true');
-  expect(modal.inert).toBe(true);
-  modal.setAttribute('role', 'dialog');
+  expect(alert.inert).toBeFalsy();
+  expect(sheet.inert).toBeFalsy();
+  // The alert becomes the dialog on top; the sheet under it loses the role.
+  alert.setAttribute('role', 'dialog');
+  sheet.removeAttribute('role');
   await settle();
   await settle();
-  expect(modal.hasAttribute('aria-hidden')).toBe(false);
-  expect(modal.inert).toBe(false);
-  modal.removeAttribute('role');
+  expect(sheet.getAttribute('aria-hidden')).toBe('true');
+  expect(sheet.inert).toBe(true);
+  expect(alert.inert).toBeFalsy();
+  // The alert closes: the sheet is in front again.
+  alert.remove();
   await settle();
   await settle();
-  expect(modal.inert).toBe(true);
+  expect(sheet.hasAttribute('aria-hidden')).toBe(false);
+  expect(sheet.inert).toBe(false);
 });
 
 test('stops watching when told', async () => {
