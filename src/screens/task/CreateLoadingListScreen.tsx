@@ -134,7 +134,7 @@ export default function CreateLoadingListScreen({ navigation, route }: RootScree
   }
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <ScreenHeader title="创建装车单" onBack={() => navigation.goBack()} />
       <View style={local.addRow}>
         <Pressable accessibilityRole="button" onPress={goToSearch} style={local.codeBox} testID="code-box">

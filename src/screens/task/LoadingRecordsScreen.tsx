@@ -104,7 +104,7 @@ export default function LoadingRecordsScreen({ navigation, route }: RootScreenPr
   }
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <AppStatusBar variant="dark-translucent" />
       <ScreenHeader title="任务" onBack={goBack} />
       {state.list.length > 0 ? (

@@ -332,7 +332,7 @@ export default function ProductSearchScreen({ navigation, route }: RootScreenPro
 
   const specLabel = state.selectBItem === '' ? '' : specText(state.selectBItem);
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <ScreenHeader title="按货品搜索" onBack={() => navigation.goBack()} />
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView style={styles.flex} contentContainerStyle={local.content} keyboardShouldPersistTaps="handled">

@@ -149,7 +149,7 @@ export default function SerialSearchScreen({ navigation, route }: RootScreenProp
   }
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <ScreenHeader title="按序列号搜索" onBack={() => navigation.goBack()} />
       <View style={local.searchRow}>
         <TextInput

@@ -165,7 +165,7 @@ export default function TaskTabScreen({ navigation }: HomeTabScreenProps<'task'>
   }
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <AppStatusBar variant="dark-translucent" />
       <View style={[local.titleBar, { paddingTop: insets.top }]}>
         <Text style={local.title} role="heading" aria-level={1} accessibilityRole="header">
