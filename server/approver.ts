@@ -2,7 +2,19 @@
 //   VLM_APPROVER_SECRET=… npx tsx server/approver.ts list [DSP|DXG|YSP|YQX]
 //   VLM_APPROVER_SECRET=… npx tsx server/approver.ts approve <workOrderNo>
 //   VLM_APPROVER_SECRET=… npx tsx server/approver.ts return <workOrderNo> <opinion>
+// Without VLM_APPROVER_SECRET the secret of the running servers is read from .data/approver-secret.
 // The business server's address comes from VLM_BUSINESS_URL, else 127.0.0.1 and VLM_BUSINESS_PORT (18082).
+
+import fs from 'node:fs';
+import { APPROVER_SECRET_FILE } from './approverSecret';
+
+function readRunSecret(): string {
+  try {
+    return fs.readFileSync(APPROVER_SECRET_FILE, 'utf8').trim();
+  } catch {
+    return '';
+  }
+}
 
 const USAGE = 'usage: approver.ts list [status] | approve <workOrderNo> | return <workOrderNo> <opinion>';
 
@@ -13,9 +25,9 @@ interface Envelope {
 }
 
 async function main(argv: string[], env: NodeJS.ProcessEnv): Promise<number> {
-  const secret = env.VLM_APPROVER_SECRET ?? '';
+  const secret = env.VLM_APPROVER_SECRET || readRunSecret();
   if (secret === '') {
-    console.error('VLM_APPROVER_SECRET is not set (the servers print the secret of a run when they start without it)');
+    console.error(`VLM_APPROVER_SECRET is not set and ${APPROVER_SECRET_FILE} is missing (the servers write it when they start without the setting)`);
     return 2;
   }
   const base = (env.VLM_BUSINESS_URL ?? `http://127.0.0.1:${env.VLM_BUSINESS_PORT ?? '18082'}`).replace(/\/+$/, '');

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { APPROVER_SECRET_FILE } from './approverSecret';
 import { startServers } from './index';
 import { DEMO_PHONE } from './db/seed';
 import { readSettings } from './settings';
@@ -22,11 +25,15 @@ async function main(): Promise<void> {
       : `Demo driver ${who}: the SMS code is fixed by VLM_FIXED_SMS_CODE.`,
   );
 
-  console.log(
-    process.env.VLM_APPROVER_SECRET
-      ? 'Approver side: the secret is VLM_APPROVER_SECRET (npm run approver -- list).'
-      : `Approver side: this run's secret is ${settings.approverSecret} (VLM_APPROVER_SECRET fixes it; npm run approver -- list).`,
-  );
+  if (process.env.VLM_APPROVER_SECRET) {
+    console.log('Approver side: the secret is VLM_APPROVER_SECRET (npm run approver -- list).');
+  } else {
+    // A secret never goes to the console: this run's random one goes to a file only its owner reads.
+    fs.mkdirSync(path.dirname(APPROVER_SECRET_FILE), { recursive: true });
+    fs.writeFileSync(APPROVER_SECRET_FILE, settings.approverSecret, { mode: 0o600 });
+    fs.chmodSync(APPROVER_SECRET_FILE, 0o600);
+    console.log(`Approver side: this run's secret is in ${APPROVER_SECRET_FILE} (VLM_APPROVER_SECRET fixes it; npm run approver -- list).`);
+  }
 
   console.log(`\nOpen the app: ${urls.web}  (Ctrl+C stops everything)`);
 
