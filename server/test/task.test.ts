@@ -159,7 +159,7 @@ describe('task stand-in', () => {
       assert.equal((await get(`/fullorder/m/getProductName?orderNo=${OTHERS}`)).msg, '任务不存在');
     });
 
-    it('counts waiting pieces by the spec and hasSpec pair, 0 when none, never null', async () => {
+    it('counts waiting pieces by the product spec and hasSpec, 0 when none, never null', async () => {
       const cases: [string, string, string, number][] = [
         ['钢管', 'Φ50×3', '0', 3],
         ['钢管', 'Φ80×4', '0', 3],
@@ -176,7 +176,7 @@ describe('task stand-in', () => {
       assert.equal(await data(count(UNDER_WAY, '螺纹钢', '', '')), 2);
     });
 
-    it('searches at most num waiting lines by the spec and hasSpec pair', async () => {
+    it('searches at most num waiting lines by the product spec and hasSpec', async () => {
       const codes = async (path: string) => (await data<Goods[]>(path)).map((g) => g.serializable);
       assert.deepEqual(await codes(byName(OPEN, '钢管', 'Φ50×3', 9, '0')), ['GT-0001', 'GT-0002', 'GT#08&B']);
       assert.deepEqual(await codes(byName(OPEN, '钢管', '', 2, '0')), ['GT-0001', 'GT-0002']);

@@ -155,7 +155,7 @@ const local = StyleSheet.create({
   weightText: { fontSize: fontSize.md, fontWeight: 'bold', color: colors.text },
   weightUnit: { fontWeight: 'normal', color: colors.textFaint },
   info: { flex: 4, minWidth: 0 },
-  // A long specification wraps under the serial number instead of running into the mark.
+  // A long 规格 text wraps under the serial number instead of running into the mark.
   infoRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.sm },
   infoText: { flexShrink: 1, fontSize: fontSize.xs, color: colors.textFaint },
 });

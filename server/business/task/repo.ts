@@ -66,7 +66,7 @@ const GOODS_SELECT = `
   JOIN task_places r ON r.id = g.receive_location_id
   LEFT JOIN task_places c ON c.id = g.change_location_id`;
 
-// Spec filters as SQL: @mode picks the kind, @spec the spec; one statement serves all three.
+// Product-spec filters as SQL: @mode picks the kind, @spec the product's 规格; one statement serves all three.
 const SPEC_WHERE = `(@mode = 'all' OR (@mode = 'none' AND g.spec = '') OR (@mode = 'spec' AND g.spec = @spec))`;
 
 interface SpecQuery {
@@ -109,7 +109,7 @@ function prepareAll(db: Database) {
     ),
     productSpecs: db.prepare<[number, string], { spec: string }>(
       `SELECT spec FROM task_goods WHERE task_id = ? AND prodct_name = ? AND spec <> ''
-       GROUP BY spec ORDER BY MIN(id)`,
+       GROUP BY "spec" ORDER BY MIN(id)`,
     ),
     goodsById: db.prepare<[number], GoodsRow>(`${GOODS_SELECT} WHERE g.id = ?`),
     records: db.prepare<[number], LoadingRecordRow>(

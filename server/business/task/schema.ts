@@ -38,7 +38,7 @@ const MIGRATIONS: readonly string[] = [
     task_id            INTEGER NOT NULL REFERENCES tasks (id) ON DELETE CASCADE,
     serializable       TEXT    NOT NULL DEFAULT '',
     prodct_name        TEXT    NOT NULL,
-    -- '' when no specification was recorded
+    -- '' when the product has no 规格 recorded
     spec               TEXT    NOT NULL DEFAULT '',
     weight             REAL    NOT NULL,
     remark             TEXT,

@@ -113,7 +113,7 @@ describe('choices', () => {
     expect(alert).toHaveBeenCalledWith('提示', shown);
   });
 
-  test('the spec selector before a name: the alert titled "请选择货品名称", no request, no picker', async () => {
+  test('the 规格 selector before a name: the alert titled "请选择货品名称", no request, no picker', async () => {
     await open();
     fireEvent.press(screen.getByTestId('spec-selector'));
     await flush();
