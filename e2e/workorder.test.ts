@@ -140,12 +140,15 @@ describe('work orders', () => {
     await page.getByLabel('开始时间').blur();
     assert.equal(await page.getByText('2999-01-01').count(), 0, 'a start date after today is not taken');
     assert.equal(pickerLoads().length, 1);
+    // Each wait is armed before the action, so a quick reply cannot slip past it.
+    const ranged = page.waitForResponse((r) => r.url().includes('beginTime=2020-01-01&endTime=2520-01-01&searchValue='));
     await page.getByLabel('结束时间').fill('2520-01-01');
-    await page.waitForResponse((r) => r.url().includes('beginTime=2020-01-01&endTime=2520-01-01&searchValue='));
+    await ranged;
     assert.equal(await page.getByLabel('结束时间').getAttribute('min'), '2020-01-01');
     await searchField.fill('PS2503002');
+    const searched = page.waitForResponse((r) => r.url().includes('beginTime=2020-01-01&endTime=2520-01-01&searchValue=PS2503002'));
     await searchField.press('Enter');
-    await page.waitForResponse((r) => r.url().includes('beginTime=2020-01-01&endTime=2520-01-01&searchValue=PS2503002'));
+    await searched;
     await page.getByRole('checkbox').filter({ hasText: 'PS2503002' }).waitFor();
     assert.equal(await page.getByRole('checkbox').count(), 1);
     await shot(page, 'workorder-pick-search');
@@ -261,7 +264,8 @@ describe('work orders', () => {
 
     await orderTab(page);
     await page.getByText(/^GD\d{12}$/).first().waitFor();
-    await scrollListToEnd(page);
+    // The list asks for page 2 only once it has measured page 1: scroll until it does.
+    for (let i = 0; i < 20 && holdSecondPage === undefined; i += 1) await scrollListToEnd(page);
     await secondPageHeld;
     await scrollListToEnd(page);
     assert.equal(urlsOf(requests, 'PageNum=2').length, 1, 'end of list ignored while the page is out');
@@ -328,8 +332,9 @@ describe('performance summary', () => {
     await page.getByText(firstDay).first().waitFor();
     await page.waitForTimeout(400);
     assert.equal(urlsOf(requests, '/dispatch/m/findAchievement').length, before, 'a start date alone sends nothing');
+    const ranged = page.waitForResponse((r) => r.url().includes(`beginTime=${firstDay}&endTime=${firstDay}`));
     await page.getByLabel('结束时间').fill(firstDay);
-    await page.waitForResponse((r) => r.url().includes(`beginTime=${firstDay}&endTime=${firstDay}`));
+    await ranged;
     await page.waitForTimeout(300);
     assert.equal(urlsOf(requests, '/dispatch/m/findAchievement').length, before + 1);
     assert.equal(await page.getByText(/^\d{4}-\d{2}-\d{2}$/).count(), 3, 'two fields and the one day of the range');
