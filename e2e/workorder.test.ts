@@ -264,8 +264,13 @@ describe('work orders', () => {
 
     await orderTab(page);
     await page.getByText(/^GD\d{12}$/).first().waitFor();
-    // The list asks for page 2 only once it has measured page 1: scroll until it does.
-    for (let i = 0; i < 20 && holdSecondPage === undefined; i += 1) await scrollListToEnd(page);
+    // An end reached while page 1 was still on its way is ignored, and the list reports its end once
+    // per content height: like a driver, scroll back up a little and down again until page 2 is asked for.
+    for (let i = 0; i < 20 && holdSecondPage === undefined; i += 1) {
+      await page.mouse.wheel(0, -800);
+      await page.waitForTimeout(100);
+      await scrollListToEnd(page);
+    }
     await secondPageHeld;
     await scrollListToEnd(page);
     assert.equal(urlsOf(requests, 'PageNum=2').length, 1, 'end of list ignored while the page is out');
