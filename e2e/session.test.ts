@@ -156,7 +156,10 @@ describe('mine tab', () => {
 
   test('a token ended on the server sends the driver back to sign-in', async () => {
     const { page } = await fresh();
+    // The first tab's load must be answered before the token ends, or it is that load's 401.
+    const firstTab = page.waitForResponse((r) => r.url().includes('/order/m/taskList'));
     await signIn(page);
+    await firstTab;
     assert.ok(servers.store.revokeTokensOf(DEMO_PHONE) >= 1);
     await (await tabBar(page, '我的')).click();
     await page.getByPlaceholder('请输入您的电话').waitFor();
