@@ -27,3 +27,25 @@ export function nestsDeeperThan(value: unknown, max: number): boolean {
   }
   return false;
 }
+
+// Tonnes: at most six whole digits and three decimals; "2." passes, as the app's field lets it be typed.
+const WEIGHT_TEXT = /^\d{1,6}(\.\d{0,3})?$/;
+
+/**
+ * A weight as the app sends it (a number, or a decimal text as typed) as a text with three decimals;
+ * null if unreadable. Every area reads weights through here, so none can store Infinity or 1e20.
+ */
+export function weightText(value: unknown): string | null {
+  let text: string;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value) || value < 0) return null;
+    text = String(value);
+  } else if (typeof value === 'string') {
+    text = value.trim();
+  } else {
+    return null;
+  }
+  if (!WEIGHT_TEXT.test(text)) return null;
+  const [whole, fraction = ''] = text.split('.');
+  return `${Number(whole)}.${fraction.padEnd(3, '0')}`;
+}

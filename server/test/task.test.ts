@@ -218,6 +218,12 @@ describe('task stand-in', () => {
         ['a comma', [line(g, '1,5')]],
         ['an empty weight', [line(g, '')]],
         ['a leading point', [line(g, '.5')]],
+        ['four hundred nines', [line(g, '9'.repeat(400))]],
+        ['four hundred nines as a number', [line(g, Number('9'.repeat(400)))]],
+        ['1e20 as a number', [line(g, 1e20)]],
+        ['1e21 as a number', [line(g, 1e21)]],
+        ['seven whole digits', [line(g, '1000000')]],
+        ['seven whole digits as a number', [line(g, 1000000.5)]],
         ['no weight', [{ orderNo: OPEN, orderDetailId: g.orderDetailId }]],
         ['a remark that is not text', [line(g, 1, { remark: 5 })]],
       ];
@@ -307,6 +313,13 @@ describe('task stand-in', () => {
       const again = await submit([line(a)]);
       assert.equal(again.body.msg, '货物 GT-0001 已装车');
       assert.equal(h.servers.store.task.recordsOf(OPEN).length, 3);
+    });
+
+    it('takes a weight of six whole digits and three decimals and reads it back unchanged', async () => {
+      const [g] = await byCode('HD-1003', UNDER_WAY);
+      assert.deepEqual((await submit([line(g, '999999.999')])).body, { code: 200, msg: '', data: null });
+      const detail = await data<{ arr: Record<string, unknown>[] }>(`/fullorder/m/selectTask?orderNo=${UNDER_WAY}`);
+      assert.deepEqual(detail.arr.filter((r) => r.serializable === 'HD-1003').map((r) => r.weight), [999999.999]);
     });
 
     it('loading records: the own task only, empty for a task never loaded', async () => {

@@ -2,11 +2,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { driverIdOf } from '../../lib/bearer';
 import { badRequest, isRecord, ok, refuse } from '../../lib/envelope';
 import { STORED_NAME } from '../../lib/images';
-import { objectBody, textField } from '../../lib/validate';
+import { objectBody, textField, weightText } from '../../lib/validate';
 import type { BusinessContext } from '../context';
 import { DeliveryRepo, type LineRow, type NoteRow, type NoteStatus } from './repo';
 import { signTimeText } from './time';
-import { sumTonnes, weightFromWire } from './weights';
+import { sumTonnes } from './weights';
 
 const MAX_NO = 64;
 const MAX_REMARK = 200;
@@ -250,9 +250,9 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: BusinessContex
     for (const d of details) {
       if (!isRecord(d)) throw badRequest('参数 orderDetails 格式错误');
       const lineId = requiredId(d, 'orderDetailId');
-      const weight = weightFromWire(d.realWeight);
+      const weight = weightText(d.realWeight);
       if (weight === null) throw badRequest('参数 realWeight 缺失或格式错误');
-      if (d.oldWeight !== undefined && weightFromWire(d.oldWeight) === null) throw badRequest('参数 oldWeight 格式错误');
+      if (d.oldWeight !== undefined && weightText(d.oldWeight) === null) throw badRequest('参数 oldWeight 格式错误');
       if (weights.has(lineId)) throw refuse('货物重复');
       weights.set(lineId, weight);
     }

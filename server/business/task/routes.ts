@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { driverIdOf } from '../../lib/bearer';
 import { badRequest, isRecord, ok, refuse } from '../../lib/envelope';
+import { weightText } from '../../lib/validate';
 import type { BusinessContext } from '../context';
 import { TaskRepo, type GoodsRow, type LoadLine, type SpecFilter, type TaskRow, type TaskStatus } from './repo';
 
@@ -46,15 +47,10 @@ const STATUS_FILTERS: Record<string, readonly TaskStatus[]> = {
   '-1': [-1],
 };
 
-const WEIGHT_TEXT = /^\d+(\.\d{0,3})?$/;
-
-/** A weight as the app sends it: a number or a decimal text, at most three decimals. */
+/** A weight as the app sends it, by the one rule every area reads weights with. */
 function weightOf(value: unknown): number | undefined {
-  if (typeof value === 'number') {
-    return Number.isFinite(value) && value >= 0 && WEIGHT_TEXT.test(String(value)) ? value : undefined;
-  }
-  if (typeof value === 'string' && WEIGHT_TEXT.test(value)) return Number(value);
-  return undefined;
+  const text = weightText(value);
+  return text === null ? undefined : Number(text);
 }
 
 function idOf(value: unknown): number | undefined {
