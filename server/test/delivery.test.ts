@@ -321,6 +321,8 @@ describe('sign-off', () => {
       ['made-up key', { ...good, receivePhoto: `${'0'.repeat(32)}.png,` }, '签收照片无效'],
       ['no trailing comma', { ...good, receivePhoto: String(good.receivePhoto).slice(0, -1) }, '签收照片无效'],
       ['ten photos', { ...good, receivePhoto: String(good.receivePhoto).repeat(5) }, '签收照片无效'],
+      ['one photo three times', { ...good, receivePhoto: String(good.receivePhoto).split(',')[0].concat(',').repeat(3) }, '签收照片重复'],
+      ['a photo twice among others', { ...good, receivePhoto: `${good.receivePhoto}${String(good.receivePhoto).split(',')[1]},` }, '签收照片重复'],
       ["another driver's signature", { ...good, signPhoto: theirs.path + theirs.key }, '电子签名无效'],
       ['signature elsewhere', { ...good, signPhoto: `http://evil.example/${theirs.key}` }, '电子签名无效'],
       ['no signature', { ...good, signPhoto: '' }, '电子签名无效'],
@@ -369,6 +371,7 @@ describe('merged sign-off', () => {
       ['other customer', [a, otherCustomer], '不同客户不能合并签收'],
       ['one not under way', [a, { ...b, orderDetailNo: 'PS2503001', orderDetails: [] }], '只有已装货的送货单可以签收'],
       ['one bad photo', [a, { ...b, receivePhoto: `${'1'.repeat(32)}.png,` }], '签收照片无效'],
+      ['one photo twice in a note', [a, { ...b, receivePhoto: String(b.receivePhoto).split(',')[0].concat(',').repeat(2) }], '签收照片重复'],
     ];
     for (const [name, body, msg] of cases) {
       assertRefused(await post('/order/delivery/mergeSign', body), msg, name);
@@ -378,9 +381,13 @@ describe('merged sign-off', () => {
     assertBad(await post('/order/delivery/mergeSign', a), 'not a list');
 
     // As the merged screen sends them: all three weights the current one, a typed trailing point kept.
+    // and the same photos for every note.
     const lines = b.orderDetails as Row[];
     lines[1] = { ...lines[1], realWeight: '2.', oldWeight: '2.', weight: '2.' };
+    b.receivePhoto = a.receivePhoto;
     assert.equal((await post('/order/delivery/mergeSign', [a, b])).body.code, 200);
+    assert.deepEqual(h.servers.store.delivery.note('PS2503006')?.photoKeys, h.servers.store.delivery.note('PS2503005')?.photoKeys);
+    assert.equal(h.servers.store.delivery.note('PS2503006')?.photoKeys.length, 2);
     assert.equal(status('PS2503005'), 30);
     assert.equal(status('PS2503006'), 30);
     assert.deepEqual(h.servers.store.delivery.note('PS2503006')?.lines.map((l) => l.realWeight), ['0.250', '2.000']);

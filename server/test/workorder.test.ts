@@ -282,6 +282,9 @@ describe('work orders', () => {
       assertRefused(await post(demo, '/work/update', { ...base, status: 'YSP' }), 400, 'status YSP');
       assertRefused(await post(demo, '/work/update', { ...base, photo: undefined }), 400, 'no photo');
       assertRefused(await post(demo, '/work/update', { ...base, price: 'abc' }), 500, 'bad amount');
+      const key = await upload(demo);
+      assertRefused(await post(demo, '/work/update', { ...base, photo: `${key},${key},${key},` }), 500, 'one photo three times');
+      assert.deepEqual(h.servers.store.workOrder.byId(filed.workOrderId)?.photoKeys, []);
       assert.equal(h.servers.store.workOrder.byId(filed.workOrderId)?.price, '128.5');
     });
   });

@@ -268,6 +268,7 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: BusinessContex
     const keys = pieces.slice(0, -1);
     if (keys.length === 0) throw refuse('请添加签收照片');
     if (pieces[pieces.length - 1] !== '' || keys.length > MAX_PHOTOS) throw refuse('签收照片无效');
+    if (new Set(keys).size !== keys.length) throw refuse('签收照片重复');
     for (const key of keys) {
       if (!STORED_NAME.test(key) || ctx.repo.upload(key)?.driverId !== driverId) throw refuse('签收照片无效');
     }
