@@ -8,7 +8,7 @@ import { createApp, versionGate } from '../lib/app';
 import { driverIdOf, requireSession } from '../lib/bearer';
 import { ApiError, badRequest, ok, refuse } from '../lib/envelope';
 import { sniffImage } from '../lib/images';
-import { objectBody, textField } from '../lib/validate';
+import { objectBody, refuseLoneSurrogates, textField } from '../lib/validate';
 import type { ServerSettings } from '../settings';
 import { PRIVACY_POLICY_HTML, USER_AGREEMENT_HTML } from './agreements';
 import { routeMapPage } from './routeMap';
@@ -48,6 +48,7 @@ export async function buildAuthServer(deps: AuthServerDeps): Promise<FastifyInst
     return route === UPLOAD_PATH || route === MAP_PATH;
   };
   app.addHook('onRequest', versionGate(settings.minAppVersion, exempt));
+  app.addHook('preValidation', refuseLoneSurrogates);
 
   app.get('/vlm-upms/sendCode', async (request) => {
     const query = request.query as Record<string, unknown>;

@@ -3,7 +3,7 @@ import type { PostStatus } from '../db/repo';
 import { createApp, versionGate } from '../lib/app';
 import { driverIdOf, requireSession } from '../lib/bearer';
 import { badRequest, fail, ok, type Envelope } from '../lib/envelope';
-import { objectBody } from '../lib/validate';
+import { objectBody, refuseLoneSurrogates } from '../lib/validate';
 import type { BusinessContext } from './context';
 import { registerDeliveryRoutes } from './delivery/routes';
 import { registerTaskRoutes } from './task/routes';
@@ -62,6 +62,7 @@ export async function buildBusinessServer(deps: BusinessServerDeps): Promise<Fas
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) =>
     approverRoute(request) ? undefined : driverSession(request, reply),
   );
+  app.addHook('preValidation', refuseLoneSurrogates);
 
   const signedInDriver = (driverId: number) => {
     const driver = repo.driverById(driverId);

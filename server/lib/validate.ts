@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { badRequest, isRecord } from './envelope';
 
 /** The JSON body as an object, or the 400 envelope. */
@@ -48,4 +49,35 @@ export function weightText(value: unknown): string | null {
   if (!WEIGHT_TEXT.test(text)) return null;
   const [whole, fraction = ''] = text.split('.');
   return `${Number(whole)}.${fraction.padEnd(3, '0')}`;
+}
+
+// With the u flag a surrogate pair is one code point, so only a half without its partner matches.
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+
+/**
+ * Whether a text anywhere in a parsed value, key or string, holds half a surrogate pair (JSON.parse
+ * makes one of "\ud800"). SQLite would store it as bytes that are not UTF-8 and read it back changed.
+ * Walks with its own stack, as nestsDeeperThan does.
+ */
+export function holdsLoneSurrogate(value: unknown): boolean {
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item === 'string') {
+      if (LONE_SURROGATE.test(item)) return true;
+    } else if (typeof item === 'object' && item !== null) {
+      for (const [key, child] of Object.entries(item)) {
+        if (LONE_SURROGATE.test(key)) return true;
+        pending.push(child);
+      }
+    }
+  }
+  return false;
+}
+
+/** preValidation hook: refuses a request whose query, path or body holds a text that cannot be stored as sent. */
+export async function refuseLoneSurrogates(request: FastifyRequest): Promise<void> {
+  if (holdsLoneSurrogate(request.query) || holdsLoneSurrogate(request.params) || holdsLoneSurrogate(request.body)) {
+    throw badRequest('内容含有无法识别的字符');
+  }
 }
