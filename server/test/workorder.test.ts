@@ -16,6 +16,7 @@ import {
 
 const OTHER_PHONE = '13700137000';
 const SECRET = 'approver-secret-for-tests';
+const REPEAT_WINDOW_MS = 10_000;
 
 type Row = Record<string, unknown>;
 
@@ -57,6 +58,8 @@ describe('work orders', () => {
     ...overrides,
   });
   const file = async (overrides: Row = {}) => {
+    // Past the time in which the same claim again is taken as a repeat: each call files its own order.
+    h.clock.advance(REPEAT_WINDOW_MS);
     const answer = await post(demo, '/work/submit', submitBody(overrides));
     assert.equal(answer.body.code, 200, JSON.stringify(answer.body));
     return answer.body.data as { workOrderId: number; workOrderNo: string };
@@ -190,6 +193,77 @@ describe('work orders', () => {
         assertRefused(answer, code, label);
       }
       assert.equal((await list(demo, '', 1)).rows[0].workOrderId, before);
+    });
+
+    it('files 20 identical submissions sent at once as one order, and answers each with it', async () => {
+      const key = await upload(demo);
+      const body = submitBody({ photo: `${key},`, remark: '同时提交' });
+      h.clock.advance(REPEAT_WINDOW_MS);
+      const count = h.servers.store.workOrder.count();
+      const answers = await Promise.all(Array.from({ length: 20 }, () => post(demo, '/work/submit', body)));
+      assert.equal(h.servers.store.workOrder.count(), count + 1, 'exactly one order filed');
+      const [first] = answers;
+      assert.equal(first.body.code, 200, JSON.stringify(first.body));
+      for (const answer of answers) assert.deepEqual(answer.body, first.body);
+      const { workOrderId } = first.body.data as { workOrderId: number };
+      assert.deepEqual(h.servers.store.workOrder.byId(workOrderId)?.photoKeys, [key]);
+      assert.equal((await list(demo, '', 1)).rows.filter((r) => r.remark === '同时提交').length, 1);
+    });
+
+    it('takes the same submission again as a repeat for 10 s after the first answer, then as a new claim', async () => {
+      const key = await upload(demo);
+      const body = submitBody({ photo: `${key},`, remark: '重复提交' });
+      h.clock.advance(REPEAT_WINDOW_MS);
+      const count = h.servers.store.workOrder.count();
+      const first = await post(demo, '/work/submit', body);
+      assert.equal(first.body.code, 200, JSON.stringify(first.body));
+      h.clock.advance(REPEAT_WINDOW_MS - 1);
+      assert.deepEqual((await post(demo, '/work/submit', body)).body, first.body, 'just inside the window');
+      assert.equal(h.servers.store.workOrder.count(), count + 1);
+      h.clock.advance(1);
+      const later = await post(demo, '/work/submit', body);
+      assert.equal(later.body.code, 200);
+      assert.notDeepEqual(later.body.data, first.body.data, 'a new claim once the window has passed');
+      assert.equal(h.servers.store.workOrder.count(), count + 2);
+    });
+
+    it('files a submission that differs in driver-given content as its own order, even at once', async () => {
+      const keys = [await upload(demo), await upload(demo)];
+      const base = submitBody({ photo: `${keys[0]},`, remark: '相似提交' });
+      h.clock.advance(REPEAT_WINDOW_MS);
+      const variants: Row[] = [
+        base,
+        { ...base, remark: '相似提交。' },
+        { ...base, price: '128.50' },
+        { ...base, price: '+128.5' },
+        { ...base, type: 'FJFY' },
+        { ...base, deliveryNo: demoNotes[1] },
+        { ...base, photo: `${keys[1]},` },
+        { ...base, photo: `${keys[0]},${keys[1]},` },
+        { ...base, photo: `${keys[1]},${keys[0]},` },
+        { ...base, photo: '' },
+      ];
+      const count = h.servers.store.workOrder.count();
+      const answers = await Promise.all(variants.map((body) => post(demo, '/work/submit', body)));
+      for (const answer of answers) assert.equal(answer.body.code, 200, JSON.stringify(answer.body));
+      const ids = answers.map((a) => (a.body.data as { workOrderId: number }).workOrderId);
+      assert.equal(new Set(ids).size, variants.length);
+      assert.equal(h.servers.store.workOrder.count(), count + variants.length);
+      // The customer is the note's whatever the body says, so another orgName is the same claim.
+      const again = await post(demo, '/work/submit', { ...base, orgName: '别的客户' });
+      assert.deepEqual(again.body, answers[0].body);
+    });
+
+    it('tries a repeat of a refused submission afresh', async () => {
+      const body = submitBody({ deliveryNo: 'NOPE-2', remark: '被拒后重试' });
+      h.clock.advance(REPEAT_WINDOW_MS);
+      assertRefused(await post(demo, '/work/submit', body), 500, 'unknown note');
+      const count = h.servers.store.workOrder.count();
+      const answers = await Promise.all(Array.from({ length: 5 }, () => post(demo, '/work/submit', body)));
+      for (const answer of answers) assertRefused(answer, 500, 'unknown note again');
+      const fixed = await post(demo, '/work/submit', { ...body, deliveryNo: demoNotes[0] });
+      assert.equal(fixed.body.code, 200);
+      assert.equal(h.servers.store.workOrder.count(), count + 1);
     });
 
     it('refuses a note of another driver', async () => {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { driverIdOf } from '../../lib/bearer';
 import { ApiError, badRequest, ok, refuse } from '../../lib/envelope';
+import { RepeatAnswers } from '../../lib/repeats';
 import { objectBody } from '../../lib/validate';
 import type { BusinessContext } from '../context';
 import { createNotes, type Notes } from './notes';
@@ -25,6 +26,8 @@ export const APPROVER_ROUTES = ['/approver/work/list', '/approver/work/approve',
 export const APPROVER_SECRET_HEADER = 'x-approver-secret';
 
 const PAGE_SIZE = 20;
+/** How long after its answer the same submission again is taken as a repeat (a double tap, a resend). */
+export const REPEAT_SUBMIT_MS = 10_000;
 const CHINA_OFFSET_MS = 8 * 3600 * 1000;
 
 type Json = Record<string, unknown>;
@@ -101,6 +104,7 @@ export function registerWorkOrderRoutes(app: FastifyInstance, ctx: BusinessConte
   const now = () => ctx.settings.now();
   // Photo addresses are the image store's origin, "/" and the key, so the key is the first path segment.
   const photoAddress = (key: string) => `${ctx.imagesUrl}/${key}`;
+  const submissions = new RepeatAnswers<{ workOrderId: number; workOrderNo: string }>(REPEAT_SUBMIT_MS, now);
 
   /** The driver's own work order; another driver's is as unknown as a missing one. */
   const ownOrder = (driverId: number, id: number): WorkOrderRow => {
@@ -136,11 +140,16 @@ export function registerWorkOrderRoutes(app: FastifyInstance, ctx: BusinessConte
     const keys = ownPhotos(driverId, photoKeys(body.photo));
     const deliveryNo = boundedText(body.deliveryNo, 'deliveryNo', 64);
     boundedText(body.orgName, 'orgName', 200);
-    const note = notes.note(driverId, deliveryNo);
-    if (note === undefined) throw refuse('送货单不存在');
-    // The customer is the note's, whatever the body says.
-    const row = repo.insert({ driverId, deliveryNo, orgName: note.orgName, type, price, remark, photoKeys: keys, now: now() });
-    return ok({ workOrderId: row.id, workOrderNo: row.workOrderNo });
+    // The same claim again (everything the driver gives but orgName, which is never read) files nothing.
+    const claim = JSON.stringify([driverId, deliveryNo, type, price, remark, keys]);
+    const filed = await submissions.answer(claim, () => {
+      const note = notes.note(driverId, deliveryNo);
+      if (note === undefined) throw refuse('送货单不存在');
+      // The customer is the note's, whatever the body says.
+      const row = repo.insert({ driverId, deliveryNo, orgName: note.orgName, type, price, remark, photoKeys: keys, now: now() });
+      return { workOrderId: row.id, workOrderNo: row.workOrderNo };
+    });
+    return ok(filed);
   });
 
   app.get('/work/m/detail', async (request) => {
