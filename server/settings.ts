@@ -53,6 +53,9 @@ export interface ServerSettings {
    * VLM_APPROVER_SECRET every start draws a random one, which main.ts prints on its console.
    */
   approverSecret: string;
+  /** Wrong approver secrets one client (address) may send per window; past that it is refused, right secret or not. */
+  approverClientMax: number;
+  approverClientWindowSeconds: number;
   /** Fastify log level; nothing below warn is ever logged. */
   logLevel: 'silent' | 'error' | 'warn';
   /** Clock in epoch milliseconds; tests inject their own. */
@@ -100,6 +103,8 @@ export function defaultSettings(): ServerSettings {
     diagMaxBytes: 64 * 1024,
     amapKey: '0f1e2d3c4b5a69788796a5b4c3d2e1f0',
     approverSecret: randomBytes(18).toString('base64url'),
+    approverClientMax: 10,
+    approverClientWindowSeconds: 600,
     logLevel: 'warn',
     now: () => Date.now(),
     deliverSms: printSms,
@@ -175,6 +180,8 @@ export function readSettings(env: Env = process.env): ServerSettings {
     diagMaxBytes: positive('VLM_DIAG_MAX_BYTES', d.diagMaxBytes),
     amapKey: text(env, 'VLM_AMAP_KEY') ?? d.amapKey,
     approverSecret: text(env, 'VLM_APPROVER_SECRET') ?? d.approverSecret,
+    approverClientMax: positive('VLM_APPROVER_CLIENT_MAX', d.approverClientMax),
+    approverClientWindowSeconds: positive('VLM_APPROVER_CLIENT_WINDOW_S', d.approverClientWindowSeconds),
     logLevel: logLevel ?? d.logLevel,
   };
   checkSettings(settings);

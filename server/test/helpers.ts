@@ -45,6 +45,7 @@ export async function startHarness(overrides: Partial<ServerSettings> = {}): Pro
     // Suites sign in many times from one address; the suites of these limits set their own.
     smsClientMax: 10_000,
     smsDailyMax: 10_000,
+    approverClientMax: 10_000,
     logLevel: 'silent',
     now: () => clock.now,
     deliverSms: (phone, code) => sms.push({ phone, code }),

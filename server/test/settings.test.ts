@@ -24,6 +24,10 @@ describe('settings from the environment', () => {
     assert.equal(s.businessPublicUrl, 'https://example.test/biz');
     assert.equal(readSettings({ VLM_FIXED_SMS_CODE: '' }).fixedSmsCode, null);
     assert.equal(readSettings({ VLM_APPROVER_SECRET: 'approver-secret-1' }).approverSecret, 'approver-secret-1');
+    const approver = readSettings({ VLM_APPROVER_CLIENT_MAX: '3', VLM_APPROVER_CLIENT_WINDOW_S: '60' });
+    assert.deepEqual([approver.approverClientMax, approver.approverClientWindowSeconds], [3, 60]);
+    const defaults = readSettings({});
+    assert.deepEqual([defaults.approverClientMax, defaults.approverClientWindowSeconds], [10, 600]);
   });
 
   it('draws a fresh approver secret for every start without VLM_APPROVER_SECRET', () => {
@@ -47,6 +51,8 @@ describe('settings from the environment', () => {
       { VLM_LOG_LEVEL: 'debug' },
       { VLM_APPROVER_SECRET: 'short' },
       { VLM_WEB_SOURCE_MAPS: 'yes' },
+      { VLM_APPROVER_CLIENT_MAX: '0' },
+      { VLM_APPROVER_CLIENT_WINDOW_S: 'ten' },
     ];
     for (const env of bad) assert.throws(() => readSettings(env), JSON.stringify(env));
   });

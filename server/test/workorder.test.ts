@@ -5,6 +5,7 @@ import {
   DEMO_PHONE,
   PNG_BYTES,
   call,
+  getFrom,
   postJson,
   signIn,
   startHarness,
@@ -413,6 +414,58 @@ describe('work orders', () => {
       assert.equal(sentBack?.status, 'DXG');
       assert.equal(sentBack?.returnRemark, '金额有误');
     });
+  });
+});
+
+describe("guessing the approver's secret", () => {
+  let h: Harness;
+  let demo: string;
+  before(async () => {
+    h = await startHarness({ approverSecret: SECRET, approverClientMax: 3, approverClientWindowSeconds: 600 });
+    demo = await signIn(h, DEMO_PHONE);
+  });
+  after(() => h.close());
+
+  const listFrom = (from: string, secret?: string) =>
+    getFrom(from, `${h.urls.business}/approver/work/list`, secret === undefined ? {} : { 'X-Approver-Secret': secret });
+
+  it('refuses a client address every secret, the right one too, after so many wrong ones in the window', async () => {
+    const notes = await call(`${h.urls.business}/order/delivery/list?beginTime=&endTime=&searchValue=`, { headers: withToken(demo) });
+    const deliveryNo = (notes.body.data as { rows: { odArray: { groupName: string }[] }[] }).rows[0].odArray[0].groupName;
+    const filed = await postJson(
+      `${h.urls.business}/work/submit`,
+      { orgName: '', type: 'YCSS', deliveryNo, status: 'DSP', price: '1', remark: '', photo: '' },
+      withToken(demo),
+    );
+    const { workOrderNo, workOrderId } = filed.body.data as { workOrderNo: string; workOrderId: number };
+
+    assert.equal((await listFrom('127.0.0.1', SECRET)).body.code, 200, 'the right secret opens the list');
+    for (const guess of [`${SECRET}1`, '', 'approver-secret-for-test']) {
+      const answer = await listFrom('127.0.0.1', guess);
+      assert.equal(answer.status, 403, guess);
+      assert.deepEqual(answer.body, { code: 401, msg: '审批口令错误', data: null }, guess);
+    }
+    const locked = { code: 401, msg: '审批口令错误次数过多，请稍后再试', data: null };
+    for (const secret of [SECRET, `${SECRET}2`]) {
+      const answer = await listFrom('127.0.0.1', secret);
+      assert.equal(answer.status, 429, secret);
+      assert.deepEqual(answer.body, locked, secret);
+    }
+    const approve = await call(`${h.urls.business}/approver/work/approve`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Approver-Secret': SECRET },
+      body: JSON.stringify({ workOrderNo }),
+    });
+    assert.deepEqual([approve.status, approve.body], [429, locked]);
+    assert.equal(h.servers.store.workOrder.byId(workOrderId)?.status, 'DSP', 'nothing done while refused');
+
+    // Another address is not held up by this one.
+    assert.equal((await listFrom('127.0.0.2', SECRET)).body.code, 200);
+    h.clock.advance(599_000);
+    assert.equal((await listFrom('127.0.0.1', SECRET)).status, 429, 'still inside the window');
+    // Refused tries do not stretch the window.
+    h.clock.advance(1_000);
+    assert.equal((await listFrom('127.0.0.1', SECRET)).body.code, 200);
   });
 });
 

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { driverIdOf } from '../../lib/bearer';
 import { ApiError, badRequest, ok, refuse } from '../../lib/envelope';
+import { WindowCounter } from '../../lib/ratelimit';
 import { RepeatAnswers } from '../../lib/repeats';
 import { objectBody } from '../../lib/validate';
 import type { BusinessContext } from '../context';
@@ -195,8 +196,15 @@ export function registerWorkOrderRoutes(app: FastifyInstance, ctx: BusinessConte
 
   // ---- The approver's side ------------------------------------------------------------------
 
+  // In memory, per client address, as the SMS code limits; a restart forgets them.
+  const wrongSecrets = new WindowCounter(ctx.settings.approverClientWindowSeconds * 1000, ctx.settings.approverClientMax);
+
   const approverOnly = async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
+    const at = now();
+    // Checked before the secret: a guesser must not learn that a guess was right while he is held up.
+    if (wrongSecrets.full(request.ip, at)) throw new ApiError(429, 401, '审批口令错误次数过多，请稍后再试');
     if (!secretMatches(request.headers[APPROVER_SECRET_HEADER], ctx.settings.approverSecret)) {
+      wrongSecrets.add(request.ip, at);
       throw new ApiError(403, 401, '审批口令错误');
     }
   };
