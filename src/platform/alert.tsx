@@ -1,4 +1,5 @@
 import { Alert } from 'react-native';
+import { buttonsOrDefault } from './alertButtons';
 
 export type AlertButton = {
   text: string;
@@ -11,14 +12,14 @@ export type AlertOptions = {
   cancelable?: boolean;
 };
 
-/** A system alert. Without buttons the single default button shows. */
+/** A system alert. Without buttons it shows the single default button "确定". */
 export function showAlert(
   title: string,
   message?: string,
   buttons?: AlertButton[],
   options: AlertOptions = {},
 ): void {
-  Alert.alert(title, message, buttons, { cancelable: options.cancelable ?? false });
+  Alert.alert(title, message, buttonsOrDefault(buttons), { cancelable: options.cancelable ?? false });
 }
 
 /** The phone's own dialogs need no host view; the web side draws one. */

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSize, sizes, spacing } from '../theme';
 import type { AlertButton, AlertOptions } from './alert';
+import { buttonsOrDefault } from './alertButtons';
 
 export type { AlertButton, AlertOptions } from './alert';
 
@@ -13,8 +14,6 @@ type PendingAlert = {
   message?: string;
   buttons: AlertButton[];
 };
-
-const DEFAULT_BUTTON: AlertButton = { text: '确定' };
 
 let queue: readonly PendingAlert[] = [];
 let nextId = 1;
@@ -39,8 +38,7 @@ export function showAlert(
   buttons?: AlertButton[],
   _options: AlertOptions = {},
 ): void {
-  const list = buttons && buttons.length > 0 ? buttons : [DEFAULT_BUTTON];
-  queue = [...queue, { id: nextId++, title, message, buttons: list }];
+  queue = [...queue, { id: nextId++, title, message, buttons: buttonsOrDefault(buttons) }];
   emit();
 }
 
