@@ -1,7 +1,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import type { Permission, Rationale } from 'react-native';
 
-// Both rationales offer the same three answers.
+// Every rationale offers the same three answers.
 const answers = { buttonNeutral: '等会再问我', buttonNegative: '否', buttonPositive: '好' } as const;
 
 export const CAMERA_RATIONALE: Rationale = {
@@ -10,11 +10,14 @@ export const CAMERA_RATIONALE: Rationale = {
   ...answers,
 };
 
-export const STORAGE_RATIONALE: Rationale = {
-  title: '申请文件读取权限',
-  message: '应用想使用你的文件读取权限',
+export const NOTIFICATION_RATIONALE: Rationale = {
+  title: '申请通知权限',
+  message: '应用想向你发送通知，以便及时收到新的消息',
   ...answers,
 };
+
+/** Android 13 (API 33) is the first to need the driver's leave before it shows notifications. */
+const NOTIFICATIONS_ASKED_FROM = 33;
 
 async function ask(permission: Permission, rationale: Rationale): Promise<boolean> {
   if (Platform.OS !== 'android') return true;
@@ -30,8 +33,8 @@ export function requestCameraPermission(): Promise<boolean> {
   return ask(PermissionsAndroid.PERMISSIONS.CAMERA, CAMERA_RATIONALE);
 }
 
-/** Android: read, then write shared storage, one request after the other. Answers are not used. */
-export async function requestStoragePermissions(): Promise<void> {
-  await ask(PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE, STORAGE_RATIONALE);
-  await ask(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE, STORAGE_RATIONALE);
+/** Android 13 and later ask once the driver is signed in; older phones and iOS need nothing here. */
+export async function requestNotificationPermission(): Promise<boolean> {
+  if (Platform.OS !== 'android' || Number(Platform.Version) < NOTIFICATIONS_ASKED_FROM) return true;
+  return ask(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS, NOTIFICATION_RATIONALE);
 }

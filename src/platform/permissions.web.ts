@@ -1,6 +1,8 @@
-// Browsers ask for the camera themselves when a page uses it, and have no shared storage.
+// Browsers ask for the camera themselves when a page uses it; the web build shows no notifications.
 export async function requestCameraPermission(): Promise<boolean> {
   return true;
 }
 
-export async function requestStoragePermissions(): Promise<void> {}
+export async function requestNotificationPermission(): Promise<boolean> {
+  return true;
+}

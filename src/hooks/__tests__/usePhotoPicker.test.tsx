@@ -20,7 +20,6 @@ jest.mock('../../net/uploadForm', () => ({
 jest.mock('../../platform/imagepicker', () => ({ pickPhotos: jest.fn(), releasePhoto: jest.fn() }));
 jest.mock('../../platform/permissions', () => ({
   requestCameraPermission: jest.fn(async () => true),
-  requestStoragePermissions: jest.fn(async () => undefined),
 }));
 const mockSheet = jest.fn<Promise<number | undefined>, [unknown]>();
 jest.mock('../../platform/actionsheet', () => ({ useChoiceSheet: () => mockSheet }));

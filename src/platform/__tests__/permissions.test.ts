@@ -1,11 +1,12 @@
 import { PermissionsAndroid, Platform } from 'react-native';
-import { requestCameraPermission, requestStoragePermissions } from '../permissions';
+import { requestCameraPermission, requestNotificationPermission } from '../permissions';
 
 const request = jest.spyOn(PermissionsAndroid, 'request');
 const answers = { buttonNeutral: '等会再问我', buttonNegative: '否', buttonPositive: '好' };
 
-function onPlatform(os: 'android' | 'ios') {
+function onPlatform(os: 'android' | 'ios', version: number | string = os === 'android' ? 34 : '17.4') {
   Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });
+  Object.defineProperty(Platform, 'Version', { configurable: true, get: () => version });
 }
 
 afterEach(() => {
@@ -30,25 +31,31 @@ describe('on Android', () => {
     await expect(requestCameraPermission()).resolves.toBe(false);
   });
 
-  test('storage: read, then write, one after the other, with the same explanation', async () => {
-    const order: string[] = [];
-    request.mockImplementation(async (permission) => {
-      order.push(permission);
-      return PermissionsAndroid.RESULTS.DENIED;
-    });
-    await requestStoragePermissions();
-    expect(order).toEqual([
-      PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE,
-      PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
+  test.each([
+    { version: 33, answer: PermissionsAndroid.RESULTS.GRANTED, granted: true },
+    { version: 35, answer: PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN, granted: false },
+  ])('Android API $version asks to show notifications, with its explanation', async ({ version, answer, granted }) => {
+    onPlatform('android', version);
+    request.mockResolvedValue(answer);
+    await expect(requestNotificationPermission()).resolves.toBe(granted);
+    expect(request.mock.calls).toEqual([
+      [
+        PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+        { title: '申请通知权限', message: '应用想向你发送通知，以便及时收到新的消息', ...answers },
+      ],
     ]);
-    const rationale = { title: '申请文件读取权限', message: '应用想使用你的文件读取权限', ...answers };
-    expect(request.mock.calls.map((c) => c[1])).toEqual([rationale, rationale]);
+  });
+
+  test('before Android 13 notifications need no leave: nothing is asked', async () => {
+    onPlatform('android', 32);
+    await expect(requestNotificationPermission()).resolves.toBe(true);
+    expect(request).not.toHaveBeenCalled();
   });
 });
 
 test('elsewhere nothing is asked', async () => {
   onPlatform('ios');
   await expect(requestCameraPermission()).resolves.toBe(true);
-  await requestStoragePermissions();
+  await expect(requestNotificationPermission()).resolves.toBe(true);
   expect(request).not.toHaveBeenCalled();
 });

@@ -7,7 +7,6 @@ import { useGoBackOnce, useOneTap } from '../../hooks';
 import { uploadImage } from '../../net/upload';
 import { failureText } from '../../net/types/failure';
 import { showAlert } from '../../platform/alert';
-import { requestStoragePermissions } from '../../platform/permissions';
 import { SignaturePad } from '../../platform/signaturepad';
 import type { SignaturePadHandle } from '../../platform/signaturepad';
 import { asFileUri } from '../../platform/strokes';
@@ -38,7 +37,6 @@ export default function SignatureScreen({ navigation, route }: RootScreenProps<'
 
   useEffect(() => {
     mounted.current = true;
-    requestStoragePermissions().catch(() => undefined);
     return () => {
       mounted.current = false;
     };

@@ -1,22 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 import { deferred, fakeNavigation, flush, renderScreen } from '../../../../jest/render';
 import { uploadImage } from '../../../net/upload';
 import type { UploadedImage } from '../../../net/types/upload';
 import { networkFailure, serverFailure } from '../../../net/types/failure';
 import { showAlert } from '../../../platform/alert';
-import { requestStoragePermissions } from '../../../platform/permissions';
 import SignatureScreen, { RETURN_DELAY_MS } from '../SignatureScreen';
 
 jest.mock('../../../platform/alert');
 jest.mock('../../../net/upload', () => ({ uploadImage: jest.fn() }));
-jest.mock('../../../platform/permissions', () => ({ requestStoragePermissions: jest.fn(async () => undefined) }));
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 
 const upload = uploadImage as jest.MockedFunction<typeof uploadImage>;
 const shoot = captureRef as unknown as jest.Mock<Promise<string>, unknown[]>;
 const alerted = showAlert as jest.Mock;
+const askPermission = jest.spyOn(PermissionsAndroid, 'request');
 const SIGNED: UploadedImage = { url: 'http://img/sig.png', key: 'sig.png' };
 
 function onPlatform(os: 'android' | 'ios') {
@@ -53,12 +52,24 @@ afterEach(() => {
   onPlatform('ios');
 });
 
-test('shows the title, the hint and both buttons, and asks for storage once', () => {
+test('shows the title, the hint and both buttons', () => {
   open();
   expect(screen.getByRole('heading', { name: '在线签名' })).toBeTruthy();
   expect(screen.getByText('请在上方签名')).toBeTruthy();
   expect(screen.getByText('重签')).toBeTruthy();
-  expect(requestStoragePermissions).toHaveBeenCalledTimes(1);
+});
+
+// The drawing is saved to the app's own cache, which needs no permission.
+test('on Android it asks for no permission, from opening to handing the signature back', async () => {
+  onPlatform('android');
+  askPermission.mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
+  const { signImage } = open();
+  await flush();
+  draw();
+  confirm();
+  await flush();
+  expect(signImage).toHaveBeenCalledTimes(1);
+  expect(askPermission).not.toHaveBeenCalled();
 });
 
 describe('nothing drawn', () => {
