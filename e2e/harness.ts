@@ -106,12 +106,19 @@ export async function shot(page: Page, name: string): Promise<void> {
   await expectNoSeriousViolations(page, FIXED_COLOURS, name);
 }
 
+/** The consent tick box of the sign-in screen; it starts cleared. */
+export function consentBox(page: Page): Locator {
+  return page.getByRole('checkbox', { name: '同意隐私政策和用户协议' });
+}
+
 /** Signs the demo driver in through the sign-in screen, as a driver would. */
 export async function signIn(page: Page, phone = DEMO_PHONE): Promise<void> {
   await page.getByPlaceholder('请输入您的电话').fill(phone);
   await page.getByText('获取验证码', { exact: true }).click();
   await page.getByText('验证码已发送').waitFor();
   await page.getByPlaceholder('请输入验证码').fill(FIXED_SMS_CODE);
+  // Clicks the box where it is drawn and checks that it shows ticked.
+  await consentBox(page).check();
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByText('任务', { exact: true }).first().waitFor();
 }

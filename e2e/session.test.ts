@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_PHONE, openApp, pullDown, shot, signIn, startStack, urlsOf } from './harness';
+import { consentBox, DEMO_PHONE, openApp, pullDown, shot, signIn, startStack, urlsOf } from './harness';
 import type { Servers, Session } from './harness';
 
 let servers: Servers;
@@ -35,6 +35,7 @@ describe('sign-in', () => {
     await page.getByPlaceholder('请输入验证码').waitFor();
     assert.ok(await page.getByText('您的专属秘书').isVisible());
     assert.ok(await page.getByText('《隐私政策》').isVisible());
+    assert.equal(await consentBox(page).isChecked(), false);
     await shot(page, 'login');
     assert.deepEqual(errors, []);
   });
@@ -65,13 +66,21 @@ describe('sign-in', () => {
     await shot(page, 'login-countdown');
   });
 
-  test('a wrong code shows the server message and stays on the sign-in screen', async () => {
-    const { page } = await fresh();
+  test('without the consent nothing is sent; a wrong code shows the server message and stays', async () => {
+    const { page, requests } = await fresh();
     await page.getByPlaceholder('请输入您的电话').fill(DEMO_PHONE);
     await page.getByText('获取验证码', { exact: true }).click();
     await page.getByText('验证码已发送').waitFor();
     await page.getByPlaceholder('请输入验证码').fill('000000');
     await page.getByRole('button', { name: '登录' }).click();
+    await page.getByText('请同意用户协议').waitFor();
+    assert.deepEqual(urlsOf(requests, '/vlm-upms/sms/login'), []);
+    await shot(page, 'login-no-consent');
+
+    await consentBox(page).check();
+    const reply = page.waitForResponse((r) => r.url().includes('/vlm-upms/sms/login'));
+    await page.getByRole('button', { name: '登录' }).click();
+    await reply;
     await page.getByText('验证码错误').waitFor();
     assert.equal(await page.getByPlaceholder('请输入您的电话').isVisible(), true);
   });

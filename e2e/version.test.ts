@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
-import { DEMO_PHONE, openApp, shot, startStack } from './harness';
+import { consentBox, DEMO_PHONE, openApp, shot, startStack } from './harness';
 import type { Servers } from './harness';
 
 // Servers that refuse this app's version: the first refusal of a run alerts, later ones only fail.
@@ -34,6 +34,7 @@ test('an outdated app shows the update alert once; only its button closes it', a
 
   // The second refusal of this run fails without another alert.
   await page.getByPlaceholder('请输入验证码').fill('123456');
+  await consentBox(page).check();
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByText('当前版本过低，请升级').waitFor();
   assert.equal(await page.getByText('去更新', { exact: true }).count(), 0);

@@ -21,6 +21,7 @@ jest.mock('jpush-react-native', () => ({
     addMobileNumberListener: jest.fn(),
   },
 }));
+jest.mock('jcore-react-native', () => ({ __esModule: true, default: { setAuth: jest.fn() } }));
 jest.mock('expo-secure-store', () => {
   const data = new Map<string, string>();
   return {

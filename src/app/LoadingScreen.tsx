@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { checkToken, setUrl, upMessageToBack } from '../net/api';
-import { initPush } from '../platform/push';
+import { allowPush, initPush } from '../platform/push';
 import { AppStatusBar } from '../platform/statusbar';
 import { colors } from '../theme';
 import type { RootScreenProps } from './routes';
@@ -13,6 +13,8 @@ export default function LoadingScreen({ navigation }: RootScreenProps<'loadding'
       (text) => {
         if (text && text.length > 2) {
           setUrl(text);
+          // He signed in before, which needs his agreement to the privacy policy.
+          allowPush();
           navigation.replace('home');
           upMessageToBack({ type: 'token正常', data: text });
         } else {

@@ -7,6 +7,8 @@ import { secureStore } from '../../../jest/render';
 jest.mock('../../net/api', () => require('../../../jest/fakeApi').fakeApiModule());
 jest.mock('../../platform/push', () => ({
   initPush: jest.fn(),
+  allowPush: jest.fn(),
+  withholdPush: jest.fn(),
   getRegistrationID: jest.fn(() => Promise.resolve('')),
 }));
 
@@ -123,7 +125,7 @@ test('the back arrow of an agreement returns to sign-in with its inputs and tick
   await settle();
   expect(rootState().routes.map((entry) => entry.name)).toEqual(['login']);
   expect(screen.getByPlaceholderText('请输入您的电话').props.value).toBe('13812345678');
-  expect(screen.getByRole('checkbox')).not.toBeChecked();
+  expect(screen.getByRole('checkbox')).toBeChecked();
 });
 
 test('a sign-in replaces the sign-in screen with home on the "task" tab', async () => {
@@ -131,6 +133,7 @@ test('a sign-in replaces the sign-in screen with home on the "task" tab', async 
   await start();
   fireEvent.changeText(screen.getByPlaceholderText('请输入您的电话'), '13812345678');
   fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '123456');
+  fireEvent.press(screen.getByRole('checkbox'));
   fireEvent.press(screen.getByRole('button', { name: '登录' }));
   await settle();
   expect(rootState().routes.map((entry) => entry.name)).toEqual(['home']);
@@ -223,6 +226,7 @@ describe('card transitions', () => {
     await start();
     fireEvent.changeText(screen.getByPlaceholderText('请输入您的电话'), '13812345678');
     fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '123456');
+    fireEvent.press(screen.getByRole('checkbox'));
     fireEvent.press(screen.getByRole('button', { name: '登录' }));
     await flushPromises();
     expect(shiftOf(screen.getByText('送货单'))).toBeGreaterThan(0);

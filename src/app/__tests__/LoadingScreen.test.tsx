@@ -4,14 +4,19 @@ import { fakeNavigation, renderScreen, secureStore } from '../../../jest/render'
 
 // The store and the quote stripping are the real ones; the collector is faked.
 jest.mock('../../net/api', () => require('../../../jest/fakeApi').fakeApiModule());
-jest.mock('../../platform/push', () => ({ initPush: jest.fn(), getRegistrationID: jest.fn() }));
+jest.mock('../../platform/push', () => ({
+  initPush: jest.fn(),
+  allowPush: jest.fn(),
+  getRegistrationID: jest.fn(),
+}));
 
 import { fakeApi } from '../../../jest/fakeApi';
-import { initPush } from '../../platform/push';
+import { allowPush, initPush } from '../../platform/push';
 import LoadingScreen from '../LoadingScreen';
 
 const record = fakeApi().upMessageToBack;
 const startPush = initPush as jest.Mock;
+const agreed = allowPush as jest.Mock;
 const getItemAsync = SecureStore.getItemAsync as jest.Mock;
 
 function start() {
@@ -45,6 +50,8 @@ describe('start-up decision', () => {
     expect(nav.replace).toHaveBeenCalledTimes(1);
     expect(record.mock.calls).toEqual([[sent]]);
     expect(globalThis.LocationIP).toBe(address);
+    // A stored session shows that he agreed to the privacy policy when he signed in.
+    expect(agreed).toHaveBeenCalledTimes(route === 'home' ? 1 : 0);
   });
 
   test('only "url" decides: a token without an address still goes to sign-in', async () => {
@@ -59,14 +66,23 @@ describe('start-up decision', () => {
     const nav = start();
     await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('login'));
     expect(record.mock.calls).toEqual([[{ type: 'token出错1', data: failure }]]);
+    expect(agreed).not.toHaveBeenCalled();
   });
 });
 
 describe('push client', () => {
-  test('is started once, without waiting for the store', () => {
+  test('is started once, without waiting for the store, and is not yet allowed to collect', () => {
     getItemAsync.mockReturnValueOnce(new Promise(() => undefined));
     start();
     expect(startPush).toHaveBeenCalledTimes(1);
+    expect(agreed).not.toHaveBeenCalled();
+  });
+
+  test('is allowed only after it was started, once the stored session is read', async () => {
+    secureStore().set('url', '"http://host/biz"');
+    const nav = start();
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('home'));
+    expect(startPush.mock.invocationCallOrder[0]).toBeLessThan(agreed.mock.invocationCallOrder[0]);
   });
 
   test('a push start that throws does not stop the decision', async () => {

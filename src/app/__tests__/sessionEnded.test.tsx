@@ -3,7 +3,12 @@ jest.mock('../../net/api', () => ({
   setSessionEndedHandler: jest.fn(),
 }));
 jest.mock('../rootNavigation');
-jest.mock('../../platform/push', () => ({ initPush: jest.fn(), getRegistrationID: jest.fn() }));
+jest.mock('../../platform/push', () => ({
+  initPush: jest.fn(),
+  allowPush: jest.fn(),
+  withholdPush: jest.fn(),
+  getRegistrationID: jest.fn(),
+}));
 
 import { setSessionEndedHandler } from '../../net/api';
 import { rootNavigation } from '../rootNavigation';

@@ -3,11 +3,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { GradientButton } from '../../components/GradientButton';
 import { failureText, getCodeWithPhoneNumber, loginWithPhoneVerCode, upMessageToBack } from '../../net/api';
 import { KeepInputFocus } from '../../platform/keepfocus';
-import { getRegistrationID } from '../../platform/push';
+import { requestNotificationPermission } from '../../platform/permissions';
+import { allowPush, getRegistrationID, withholdPush } from '../../platform/push';
 import { AppStatusBar } from '../../platform/statusbar';
 import { colors, fontSize, MIN_TOUCH, palette, sizes, spacing, styles, touchArea } from '../../theme';
 import { isPhone, isVerCode } from '../../utils';
 import type { RootScreenProps } from '../../app/routes';
+import type { SignInBody } from '../../net/api';
 
 type LoginState = {
   phone: string;
@@ -32,7 +34,8 @@ const initialState: LoginState = {
   code: CODE_LABEL,
   codeEnable: true,
   codeNum: COUNTDOWN_SECONDS,
-  isSelect: true,
+  // Cleared: the markets refuse a privacy consent ticked in advance.
+  isSelect: false,
   message: '',
   isShow: true,
   eqmtId: '',
@@ -58,22 +61,31 @@ export default function LoginScreen({ navigation }: RootScreenProps<'login'>) {
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   // The tick reads the seconds left without waiting for a render.
   const codeNumRef = useRef(COUNTDOWN_SECONDS);
+  // The box as last tapped, so two quick taps agree and take it back in turn.
+  const agreed = useRef(initialState.isSelect);
+  const live = useRef(true);
 
   const update = (patch: Partial<LoginState>) => setState((s) => ({ ...s, ...patch }));
 
+  /** Asks the push client for the phone's ID, which it gives once the driver has agreed. */
+  function askRegistrationID(): Promise<string> {
+    const asked = getRegistrationID().catch(() => '');
+    asked.then((registerID) => {
+      if (live.current && registerID !== '') update({ eqmtId: registerID });
+    });
+    return asked;
+  }
+
   useEffect(() => {
-    let live = true;
-    getRegistrationID().then(
-      (registerID) => {
-        if (live && registerID !== '') update({ eqmtId: registerID });
-      },
-      () => undefined,
-    );
+    live.current = true;
+    askRegistrationID();
     return () => {
-      live = false;
+      live.current = false;
       if (timer.current) clearInterval(timer.current);
       timer.current = null;
     };
+    // Once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   function setPhoneNumber(text: string) {
@@ -124,23 +136,39 @@ export default function LoginScreen({ navigation }: RootScreenProps<'login'>) {
       return;
     }
     update({ message: '' });
-    loginWithPhoneVerCode({
-      username: state.phone,
-      code: state.codeNumber,
-      eqmtId: state.eqmtId || '',
-      eqmtType: 'android',
-    }).then(
+    const body = { username: state.phone, code: state.codeNumber, eqmtType: 'android' };
+    if (state.eqmtId) {
+      signIn({ ...body, eqmtId: state.eqmtId });
+      return;
+    }
+    // A client allowed a moment ago may still be registering; the adapter waits only briefly.
+    askRegistrationID().then((registerID) => {
+      if (live.current) signIn({ ...body, eqmtId: registerID || '' });
+    });
+  }
+
+  function signIn(body: SignInBody) {
+    loginWithPhoneVerCode(body).then(
       (reply) => {
         const { token: _token, ...record } = reply;
         upMessageToBack(record);
         navigation.replace('home');
+        requestNotificationPermission().catch(() => undefined);
       },
       (error: unknown) => update({ message: failureText(error) }),
     );
   }
 
   function selectXY() {
-    setState((s) => ({ ...s, isSelect: !s.isSelect }));
+    const ticked = !agreed.current;
+    agreed.current = ticked;
+    update({ isSelect: ticked });
+    if (ticked) {
+      allowPush();
+      askRegistrationID();
+    } else {
+      withholdPush();
+    }
   }
 
   function goToZC() {

@@ -1,8 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { fakeNavigation, flush, renderScreen, shownImages } from '../../../../jest/render';
+import { deferred, fakeNavigation, flush, renderScreen, shownImages } from '../../../../jest/render';
 
 jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
-jest.mock('../../../platform/push', () => ({ initPush: jest.fn(), getRegistrationID: jest.fn() }));
+jest.mock('../../../platform/push', () => ({
+  initPush: jest.fn(),
+  allowPush: jest.fn(),
+  withholdPush: jest.fn(),
+  getRegistrationID: jest.fn(),
+}));
+jest.mock('../../../platform/permissions', () => ({ requestNotificationPermission: jest.fn(async () => true) }));
 // Named so that a test can tell the icons apart.
 jest.mock('../../../image/login/phone.png', () => ({ testUri: 'phone' }));
 jest.mock('../../../image/login/phone_1.png', () => ({ testUri: 'phone_1' }));
@@ -13,7 +19,8 @@ jest.mock('../../../image/login/unSelcet.png', () => ({ testUri: 'unSelcet' }));
 
 import { fakeApi } from '../../../../jest/fakeApi';
 import { networkFailure, serverFailure, timeoutFailure } from '../../../net/api';
-import { getRegistrationID } from '../../../platform/push';
+import { requestNotificationPermission } from '../../../platform/permissions';
+import { allowPush, getRegistrationID, withholdPush } from '../../../platform/push';
 import LoginScreen from '../LoginScreen';
 
 const api = fakeApi();
@@ -21,6 +28,9 @@ const askCode = api.getCodeWithPhoneNumber;
 const signIn = api.loginWithPhoneVerCode;
 const record = api.upMessageToBack;
 const registrationID = getRegistrationID as jest.Mock;
+const agree = allowPush as jest.Mock;
+const takeBack = withholdPush as jest.Mock;
+const askNotifications = requestNotificationPermission as jest.Mock;
 
 const PHONE = '13812345678';
 const CODE = '123456';
@@ -51,25 +61,58 @@ beforeEach(() => {
   signIn.mockReturnValue(new Promise(() => undefined));
 });
 
-test('opens with the tick box ticked, the code control ready and no message', async () => {
+test('opens with the tick box cleared, the code control ready and no message', async () => {
   await open();
-  expect(tickBox()).toBeChecked();
+  expect(tickBox()).not.toBeChecked();
+  expect(ariaChecked()).toBe(false);
   expect(screen.getByText('获取验证码')).toBeOnTheScreen();
-  expect(shownImages()).toEqual(expect.arrayContaining(['phone', 'code', 'select']));
+  expect(shownImages()).toEqual(expect.arrayContaining(['phone', 'code', 'unSelcet']));
+  expect(shownImages()).not.toContain('select');
   expect(screen.queryByText(/有误|已发送/)).toBeNull();
 });
 
 test('the tick box toggles its picture and state, aria-checked too (the browser reads only that)', async () => {
   await open();
+  fireEvent.press(tickBox());
+  expect(tickBox()).toBeChecked();
   expect(ariaChecked()).toBe(true);
+  expect(shownImages()).toContain('select');
+  expect(shownImages()).not.toContain('unSelcet');
   fireEvent.press(tickBox());
   expect(tickBox()).not.toBeChecked();
   expect(ariaChecked()).toBe(false);
   expect(shownImages()).toContain('unSelcet');
-  expect(shownImages()).not.toContain('select');
-  fireEvent.press(tickBox());
-  expect(tickBox()).toBeChecked();
-  expect(ariaChecked()).toBe(true);
+});
+
+describe('push client and the consent', () => {
+  test('nothing is allowed before the box is ticked', async () => {
+    await open();
+    typePhone(PHONE);
+    typeCode(CODE);
+    expect(agree).not.toHaveBeenCalled();
+    expect(takeBack).not.toHaveBeenCalled();
+  });
+
+  test('ticking allows the client and asks for the ID; clearing takes the agreement back', async () => {
+    await open();
+    expect(registrationID).toHaveBeenCalledTimes(1);
+    fireEvent.press(tickBox());
+    expect(agree).toHaveBeenCalledTimes(1);
+    expect(registrationID).toHaveBeenCalledTimes(2);
+    expect(agree.mock.invocationCallOrder[0]).toBeLessThan(registrationID.mock.invocationCallOrder[1]);
+    fireEvent.press(tickBox());
+    expect(takeBack).toHaveBeenCalledTimes(1);
+    expect(agree).toHaveBeenCalledTimes(1);
+  });
+
+  test('two quick taps agree, then take it back', async () => {
+    await open();
+    fireEvent.press(tickBox());
+    fireEvent.press(tickBox());
+    expect(agree).toHaveBeenCalledTimes(1);
+    expect(takeBack).toHaveBeenCalledTimes(1);
+    expect(tickBox()).not.toBeChecked();
+  });
 });
 
 test('the screen is the main region, "登录" its level-one heading, and both agreements are links', async () => {
@@ -134,7 +177,7 @@ describe('sign-in checks, first failing one only, nothing sent', () => {
     await open();
     typePhone(phone);
     typeCode(code);
-    if (!tick) fireEvent.press(tickBox());
+    if (tick) fireEvent.press(tickBox());
     tapSignIn();
     await flush();
     expect(screen.getByText(message)).toBeOnTheScreen();
@@ -223,6 +266,8 @@ describe('sign-in', () => {
     const nav = await open();
     typePhone(PHONE);
     typeCode(CODE);
+    fireEvent.press(tickBox());
+    await flush();
     tapSignIn();
     await flush();
     return nav;
@@ -236,13 +281,45 @@ describe('sign-in', () => {
     expect(signIn.mock.calls).toEqual([[{ username: PHONE, code: CODE, eqmtId, eqmtType: 'android' }]]);
   });
 
-  test('goes out with an empty push ID while the ID has not arrived', async () => {
-    registrationID.mockReturnValue(new Promise(() => undefined));
+  test('an ID that arrives after the sign-in was asked for still goes with it', async () => {
+    const id = deferred<string>();
+    registrationID.mockResolvedValueOnce('').mockReturnValue(id.promise);
     await open();
     typePhone(PHONE);
     typeCode(CODE);
+    fireEvent.press(tickBox());
     tapSignIn();
+    await flush();
+    expect(signIn).not.toHaveBeenCalled();
+    id.resolve('1a0018970a8c7b2d');
+    await flush();
+    expect(signIn.mock.calls).toEqual([[{ username: PHONE, code: CODE, eqmtId: '1a0018970a8c7b2d', eqmtType: 'android' }]]);
+  });
+
+  test('a client that gives no ID in time: the sign-in goes out with ""', async () => {
+    const id = deferred<string>();
+    registrationID.mockResolvedValueOnce('').mockReturnValue(id.promise);
+    await open();
+    typePhone(PHONE);
+    typeCode(CODE);
+    fireEvent.press(tickBox());
+    tapSignIn();
+    id.resolve('');
+    await flush();
     expect(signIn).toHaveBeenCalledWith(expect.objectContaining({ eqmtId: '' }));
+  });
+
+  test('an ID already there goes out at once, without asking again', async () => {
+    registrationID.mockResolvedValue('1a0018970a8c7b2d');
+    await open();
+    typePhone(PHONE);
+    typeCode(CODE);
+    fireEvent.press(tickBox());
+    await flush();
+    const asked = registrationID.mock.calls.length;
+    tapSignIn();
+    expect(signIn).toHaveBeenCalledWith(expect.objectContaining({ eqmtId: '1a0018970a8c7b2d' }));
+    expect(registrationID).toHaveBeenCalledTimes(asked);
   });
 
   test('on success records the reply without its token, then opens home', async () => {
@@ -254,22 +331,32 @@ describe('sign-in', () => {
     expect(record.mock.invocationCallOrder[0]).toBeLessThan(nav.replace.mock.invocationCallOrder[0]);
   });
 
+  test('once signed in, the phone is asked to show notifications', async () => {
+    signIn.mockResolvedValue({ token: 'tok-9f2c', serverPath: 'http://biz' });
+    const nav = await signInWith('');
+    expect(askNotifications).toHaveBeenCalledTimes(1);
+    expect(nav.replace.mock.invocationCallOrder[0]).toBeLessThan(askNotifications.mock.invocationCallOrder[0]);
+  });
+
   test('on failure shows the failure text and stays', async () => {
     signIn.mockRejectedValue(serverFailure('500', '验证码已过期'));
     const nav = await signInWith('');
     expect(screen.getByText('验证码已过期')).toBeOnTheScreen();
     expect(nav.replace).not.toHaveBeenCalled();
     expect(record).not.toHaveBeenCalled();
+    expect(askNotifications).not.toHaveBeenCalled();
   });
 
   test('a new attempt clears the last message before it is sent', async () => {
     await open();
+    fireEvent.press(tickBox());
     typePhone(PHONE);
     tapSignIn();
     expect(screen.getByText('验证码输入有误')).toBeOnTheScreen();
     typeCode(CODE);
     tapSignIn();
     expect(screen.queryByText('验证码输入有误')).toBeNull();
+    await flush();
     expect(signIn).toHaveBeenCalledTimes(1);
   });
 });
