@@ -1,10 +1,10 @@
-// npm run bench: builds the app and the floor for the web (cleared bundler caches), runs every
+// npm run bench: builds the app and the floor for the web and Android (cleared bundler caches), runs every
 // bench/*.bench.ts and prints one table. Options: --only=<name,…> (file names without
 // .bench.ts), --no-build (reuse bench/.dist), --readme (also write the table into README.md).
 // Settings: VLM_BENCH_SAMPLES (default 15), VLM_BENCH_WARMUP (default 2), VLM_BENCH_PORT_BASE.
 import fs from 'node:fs';
 import path from 'node:path';
-import { REPO_ROOT, buildApp, buildFloor } from './lib/build';
+import { REPO_ROOT, buildApp, buildAppPhone, buildFloor, buildFloorPhone } from './lib/build';
 import type { BenchContext } from './lib/context';
 import { describeMachine } from './lib/machine';
 import { table } from './lib/stats';
@@ -54,6 +54,10 @@ async function main(): Promise<void> {
     buildApp();
     ctx.log('building the floor for the web (expo export --clear)');
     buildFloor();
+    ctx.log('building the app for Android (expo export --clear, Hermes bytecode)');
+    buildAppPhone();
+    ctx.log('building the floor for Android (expo export --clear, Hermes bytecode)');
+    buildFloorPhone();
   }
 
   const files = fs

@@ -9,7 +9,6 @@ const config = getDefaultConfig(__dirname);
 
 config.watchFolders = [repoRoot];
 config.resolver.nodeModulesPaths = [path.join(repoRoot, 'node_modules')];
-config.resolver.disableHierarchicalLookup = true;
 // A blank app with these navigators has no animation library installed; the gesture handler
 // would otherwise pull the repository's in through its optional require.
 const NOT_INSTALLED = new Set(['react-native-reanimated', 'react-native-worklets']);
