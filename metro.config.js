@@ -16,17 +16,6 @@ const buildSettings = Object.keys(process.env)
 config.cacheVersion = crypto.createHash('sha256').update(buildSettings).digest('hex').slice(0, 16);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
-
-// Only the phones' photo viewer runs on reanimated. Gesture-handler would pull it into the
-// browser build too (it loads it when installed, and falls back when it is missing), so the
-// browser build leaves it out (some 800 kB of a 2.1 MB bundle, measured).
-const phonesOnly = new Set(['react-native-reanimated', 'react-native-worklets']);
-const upstreamResolve = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && phonesOnly.has(moduleName)) return { type: 'empty' };
-  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
-};
-
 // The browser's barcode decoder is a WebAssembly file that the build ships as an asset.
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 

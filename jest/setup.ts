@@ -39,6 +39,3 @@ jest.mock('expo-secure-store', () => {
 // The status bar's native module spins forever when fake timers are switched back to real ones
 // before a screen unmounts; screens never depend on what it draws.
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
-// The zoomable viewer runs on reanimated, whose native worklet runtime does not exist in jest.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));

@@ -9,8 +9,8 @@ const config = getDefaultConfig(__dirname);
 
 config.watchFolders = [repoRoot];
 config.resolver.nodeModulesPaths = [path.join(repoRoot, 'node_modules')];
-// A blank app with these navigators has no animation library installed; the gesture handler
-// would otherwise pull the repository's in through its optional require.
+// A blank app with these navigators has no animation library installed; should the repository
+// ever hold one, the gesture handler would pull it in through its optional require.
 const NOT_INSTALLED = new Set(['react-native-reanimated', 'react-native-worklets']);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (NOT_INSTALLED.has(moduleName)) return { type: 'empty' };
