@@ -37,6 +37,9 @@ export function ImageViewer({ visible, images, index, onClose }: ImageViewerProp
   );
 }
 
+/** A second tap within this long makes a double tap; a single tap closes only after it. */
+const DOUBLE_TAP_DELAY_MS = 250;
+
 // Only turning to another photo renders; the gestures move the photos through animated values.
 function Viewer({ images, index, onClose }: Omit<ImageViewerProps, 'visible'>) {
   const screen = useWindowDimensions();
@@ -67,6 +70,7 @@ function Viewer({ images, index, onClose }: Omit<ImageViewerProps, 'visible'>) {
       .runOnJS(true)
       .withTestId('viewer-double-tap')
       .numberOfTaps(2)
+      .maxDelay(DOUBLE_TAP_DELAY_MS)
       .maxDistance(TAP_SLOP)
       .onEnd((e, success) => {
         if (success) photos.doubleTap({ x: e.x, y: e.y });

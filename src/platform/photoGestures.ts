@@ -84,6 +84,12 @@ export class PhotoGestures {
   /** A photo view on the strip, from its mount to its unmount. */
   hold(page: number, zoom: PhotoZoom): void {
     this.zooms.set(page, zoom);
+    // An animation of no length hands the values to the native driver before the first finger
+    // lands, so that the first gesture too moves the photo without a trip through React.
+    const rest = { scale: 1, x: 0, y: 0 } as const;
+    for (const key of ['scale', 'x', 'y'] as const) {
+      Animated.timing(zoom[key], { toValue: rest[key], duration: 0, useNativeDriver: true }).start();
+    }
     if (page === this.current) this.apply(zoom, this.view);
   }
 
