@@ -1,9 +1,9 @@
 // The system tells the app whether a map app can take a link only for schemes the app declares:
 // LSApplicationQueriesSchemes on iOS, <queries> on Android 11 and later. Without them every map
-// app looks absent and the driver always sees "没有安装该地图".
+// app looks absent and the driver always sees "没有安装该地图"; the dialler ("tel") likewise.
 const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
-const IOS_SCHEMES = ['baidumap', 'iosamap', 'qqmap'];
+const IOS_SCHEMES = ['baidumap', 'iosamap', 'qqmap', 'tel'];
 const ANDROID_SCHEMES = ['baidumap', 'androidamap', 'qqmap'];
 
 function addIosSchemes(plist) {

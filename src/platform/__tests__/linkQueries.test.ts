@@ -6,9 +6,9 @@ const { addIosSchemes, addAndroidQueries } = require('../../../plugins/withLinkQ
   };
 };
 
-it('declares the iOS map schemes once, keeping what was there', () => {
+it('declares the iOS map and dialler schemes once, keeping what was there', () => {
   const plist = addIosSchemes(addIosSchemes({ LSApplicationQueriesSchemes: ['weixin'] }));
-  expect(plist.LSApplicationQueriesSchemes).toEqual(['weixin', 'baidumap', 'iosamap', 'qqmap']);
+  expect(plist.LSApplicationQueriesSchemes).toEqual(['weixin', 'baidumap', 'iosamap', 'qqmap', 'tel']);
 });
 
 it('declares the Android map schemes and the dialler once', () => {
