@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { checkToken, setUrl, upMessageToBack } from '../net/api';
 import { allowPush, initPush } from '../platform/push';
+import { releaseSplash } from '../platform/splash';
 import { AppStatusBar } from '../platform/statusbar';
 import { colors } from '../theme';
 import type { RootScreenProps } from './routes';
@@ -9,8 +10,10 @@ import type { RootScreenProps } from './routes';
 export default function LoadingScreen({ navigation }: RootScreenProps<'loadding'>) {
   // "url" alone decides; it and "token" are written and deleted together.
   function checkTokenMethod() {
+    // The start-up picture, held since entry, gives way once the next screen is chosen.
     checkToken('url').then(
       (text) => {
+        releaseSplash();
         if (text && text.length > 2) {
           setUrl(text);
           // He signed in before, which needs his agreement to the privacy policy.
@@ -23,6 +26,7 @@ export default function LoadingScreen({ navigation }: RootScreenProps<'loadding'
         }
       },
       (error: unknown) => {
+        releaseSplash();
         upMessageToBack({ type: 'token出错1', data: error });
         navigation.replace('login');
       },

@@ -1,3 +1,5 @@
+import { buildPushAppKey } from '../platform/buildconfig';
+
 // Settings of the build. Expo inlines EXPO_PUBLIC_* at bundle time, so each one must be
 // read by its literal name; the defaults point at the stand-in servers on loopback.
 function pick(value: string | undefined, fallback: string): string {
@@ -17,5 +19,5 @@ export const TENCENT_MAP_KEY = pick(process.env.EXPO_PUBLIC_TENCENT_MAP_KEY, 'VE
 export const APP_VERSION = '1.1.1';
 export const APP_NAME = 'velmora';
 
-// The push service's app key (phones only); empty leaves the native configuration in charge.
-export const JPUSH_APP_KEY = pick(process.env.EXPO_PUBLIC_JPUSH_APP_KEY, '');
+// The push service's app key (phones only): the JPUSH_APP_KEY setting of the build, "" without it.
+export const JPUSH_APP_KEY = buildPushAppKey();

@@ -9,14 +9,18 @@ jest.mock('../../platform/push', () => ({
   allowPush: jest.fn(),
   getRegistrationID: jest.fn(),
 }));
+jest.mock('../../platform/splash', () => ({ holdSplash: jest.fn(), releaseSplash: jest.fn() }));
 
+import { deferred } from '../../../jest/deferred';
 import { fakeApi } from '../../../jest/fakeApi';
 import { allowPush, initPush } from '../../platform/push';
+import { releaseSplash } from '../../platform/splash';
 import LoadingScreen from '../LoadingScreen';
 
 const record = fakeApi().upMessageToBack;
 const startPush = initPush as jest.Mock;
 const agreed = allowPush as jest.Mock;
+const splashGone = releaseSplash as jest.Mock;
 const getItemAsync = SecureStore.getItemAsync as jest.Mock;
 
 function start() {
@@ -92,5 +96,24 @@ describe('push client', () => {
     secureStore().set('url', '"http://host/biz"');
     const nav = start();
     await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('home'));
+  });
+});
+
+describe('start-up picture', () => {
+  test.each([
+    { label: 'an address', stored: '"http://host/biz"', fails: false, route: 'home' },
+    { label: 'no address', stored: undefined, fails: false, route: 'login' },
+    { label: 'a failed read', stored: undefined, fails: true, route: 'login' },
+  ])('stays until the store has answered, then goes once ($label)', async ({ stored, fails, route }) => {
+    const read = deferred<string | null>();
+    getItemAsync.mockReturnValueOnce(read.promise);
+    const nav = start();
+    expect(splashGone).not.toHaveBeenCalled();
+    if (fails) read.reject(new Error('keystore locked'));
+    else read.resolve(stored ?? null);
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith(route));
+    expect(splashGone).toHaveBeenCalledTimes(1);
+    // Given way before the next screen replaces this one.
+    expect(splashGone.mock.invocationCallOrder[0]).toBeLessThan(nav.replace.mock.invocationCallOrder[0]);
   });
 });
