@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// npm test: type check, lint, unit and screen tests, the servers' own tests, then the browser
-// flows against a fresh web build. Installs what a fresh machine lacks first.
+// npm test: type check, lint, unit and screen tests, the servers' own tests, the phone builds'
+// bundles and native projects, then the browser flows against a fresh web build. Installs what
+// a fresh machine lacks first.
 const path = require('node:path');
 const { root, run, ensurePackages, ensureBrowser, buildWeb } = require('./lib/prereq');
 
@@ -14,6 +15,7 @@ step('lint', () => run('npx', ['eslint', '.', '--max-warnings', '0']));
 step('jest', () => run('npx', ['jest', '--ci']));
 step('server tests', () => run('npm', ['run', '--silent', 'test:server']));
 step('build settings', () => run('npm', ['run', '--silent', 'test:build']));
+step('phone builds', () => run('npm', ['run', '--silent', 'test:phone']));
 step('browser flows', () => {
   const chromium = ensureBrowser();
   const { e2eBuildEnvPlain } = require('../e2e/build-env');
