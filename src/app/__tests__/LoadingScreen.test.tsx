@@ -13,6 +13,7 @@ jest.mock('../../platform/splash', () => ({ holdSplash: jest.fn(), releaseSplash
 
 import { deferred } from '../../../jest/deferred';
 import { fakeApi } from '../../../jest/fakeApi';
+import { diagnosticsBody } from '../../net/diagnostics';
 import { allowPush, initPush } from '../../platform/push';
 import { releaseSplash } from '../../platform/splash';
 import LoadingScreen from '../LoadingScreen';
@@ -71,6 +72,8 @@ describe('start-up decision', () => {
     await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('login'));
     expect(record.mock.calls).toEqual([[{ type: 'token出错1', data: failure }]]);
     expect(agreed).not.toHaveBeenCalled();
+    // An Error has no enumerable fields: the collector gets an empty object.
+    expect(diagnosticsBody(record.mock.calls[0][0])).toBe('{"type":"token出错1","data":{}}');
   });
 });
 

@@ -7,6 +7,7 @@ import { closedPort, Loopback, settleIO, pointSettingsAt } from '../../../jest/l
 jest.mock('../settings');
 
 import { upMessageToBack } from '../diagnostics';
+import { networkFailure, serverFailure, storageFailure, timeoutFailure } from '../types/failure';
 
 const store = secureStore();
 const PATH = '/diag/vlm/finance/addAppString';
@@ -38,7 +39,15 @@ describe('upMessageToBack', () => {
     ['an Error as the failure', { type: 'token出错1', data: new Error('read failed') }, { type: 'token出错1', data: {} }],
     ['a null failure', { type: 'token出错', data: null }, { type: 'token出错', data: null }],
     ['a text failure', { type: 'token正常_1', data: '请求超时', url: 'getTaskList(2)' }, { type: 'token正常_1', data: '请求超时', url: 'getTaskList(2)' }],
-  ])('writes %s as JSON would', async (_l, record, sent) => {
+    // A typed failure goes as the text the call delivered, wherever a sender put it.
+    ['a server refusal', { type: 'token正常_1', data: serverFailure('500', '列表服务繁忙'), url: 'getTaskList(2)' }, { type: 'token正常_1', data: '列表服务繁忙', url: 'getTaskList(2)' }],
+    ['a time-out', { type: 'token正常_1', data: timeoutFailure(), url: 'getUserInfo()' }, { type: 'token正常_1', data: '请求超时', url: 'getUserInfo()' }],
+    ['a transport failure', { type: 'token正常_1', data: networkFailure(), url: 'getAmapDistance()' }, { type: 'token正常_1', data: '网络异常请检查网络!', url: 'getAmapDistance()' }],
+    ['a store failure', { type: 'token出错1', data: storageFailure('数据异常') }, { type: 'token出错1', data: '数据异常' }],
+    ['a failure deeper in the record', { type: 'x', data: { first: timeoutFailure(), all: [networkFailure()] } }, { type: 'x', data: { first: '请求超时', all: ['网络异常请检查网络!'] } }],
+    ['a failure as the whole record', serverFailure('1008', '数据异常'), '数据异常'],
+    ['a record that only looks alike', { kind: 'other', text: 't' }, { kind: 'other', text: 't' }],
+  ])('writes %s as the collector reads it', async (_l, record, sent) => {
     upMessageToBack(record);
     const [seen] = await server.waitFor(PATH);
     expect(JSON.parse(seen.text)).toEqual(sent);

@@ -6,7 +6,8 @@ jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiM
 jest.mock('../../../platform/alert');
 
 import { fakeApi, heldReplies, resetFakeApi } from '../../../../jest/fakeApi';
-import { networkFailure, serverFailure } from '../../../net/api';
+import { networkFailure, serverFailure, timeoutFailure } from '../../../net/api';
+import { diagnosticsBody } from '../../../net/diagnostics';
 import { AUTH_BASE_URL } from '../../../net/settings';
 import { showAlert } from '../../../platform/alert';
 import DeliveryListScreen, { resetFirstTabPress } from '../DeliveryListScreen';
@@ -84,7 +85,8 @@ async function open() {
 }
 
 const routeLength = () => screen.getByTestId('route-length').props.children;
-const diagnostics = () => api.upMessageToBack.mock.calls.map(([record]) => record);
+/** The records as they go over the wire to the collector. */
+const diagnostics = () => api.upMessageToBack.mock.calls.map(([record]) => JSON.parse(diagnosticsBody(record) ?? 'undefined'));
 
 beforeEach(() => {
   resetFakeApi();
@@ -190,7 +192,7 @@ describe('loading the first tab', () => {
     expect(diagnostics()).toEqual([
       { type: 'token正常_1', url: 'getAmapDistance()', data: bad },
       { type: 'token正常_1', url: 'getAmapDistance()', data: amap('NaN') },
-      { type: 'token正常_1', url: 'getAmapDistance()', data: networkFailure() },
+      { type: 'token正常_1', url: 'getAmapDistance()', data: '网络异常请检查网络!' },
     ]);
   });
 
@@ -236,7 +238,39 @@ describe('loading the first tab', () => {
     const { fire } = await open();
     await fire('focus');
     expect(alerts).toHaveBeenCalledWith('服务器忙');
-    expect(diagnostics()).toContainEqual({ type: 'token正常_1', url: 'getTaskList(2)', data: serverFailure('500', '服务器忙') });
+    expect(diagnostics()).toContainEqual({ type: 'token正常_1', url: 'getTaskList(2)', data: '服务器忙' });
+  });
+});
+
+describe('diagnostics records', () => {
+  // The collector reads the failure as the call delivered it: its text, never the app's type.
+  it.each<[string, unknown, string]>([
+    ['a server refusal', serverFailure('500', '列表服务繁忙'), '列表服务繁忙'],
+    ['a refusal without msg', serverFailure('500', ''), ''],
+    ['a time-out', timeoutFailure(), '请求超时'],
+    ['a transport failure', networkFailure(), '网络异常请检查网络!'],
+  ])('each of the five carries %s as its text', async (_name, failure, data) => {
+    api.getTaskList.mockResolvedValue(reply([note('A', 20, { sendLng: '1', receiveLng: '2' })]));
+    api.getAmapDistance.mockRejectedValue(failure);
+    api.getUserInfo.mockRejectedValue(failure);
+    const { fire } = await open();
+    await fire('focus');
+    api.getTaskList.mockRejectedValue(failure);
+    for (const tab of ['全部', '已签收', '跟进中']) {
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      await flush();
+    }
+    const record = (url: string) => ({ type: 'token正常_1', data, url });
+    expect(diagnostics()).toHaveLength(5);
+    expect(diagnostics()).toEqual(
+      expect.arrayContaining([
+        record('getAmapDistance()'),
+        record('getUserInfo()'),
+        record('getTaskList(3)'),
+        record('getTaskList()'),
+        record('getTaskList(2)'),
+      ]),
+    );
   });
 });
 
@@ -267,7 +301,7 @@ describe('switching tabs', () => {
     await flush();
     expect(api.getTaskList).toHaveBeenLastCalledWith(1);
     expect(alerts).not.toHaveBeenCalled();
-    expect(diagnostics()).toContainEqual({ type: 'token正常_1', url: 'getTaskList()', data: networkFailure() });
+    expect(diagnostics()).toContainEqual({ type: 'token正常_1', url: 'getTaskList()', data: '网络异常请检查网络!' });
   });
 });
 
@@ -479,6 +513,6 @@ describe('going out and the driver status', () => {
     const { fire } = await open();
     await fire('focus');
     expect(screen.getByRole('switch')).toBeChecked();
-    expect(diagnostics()).toContainEqual({ type: 'token正常_1', url: 'getUserInfo()', data: networkFailure() });
+    expect(diagnostics()).toContainEqual({ type: 'token正常_1', url: 'getUserInfo()', data: '网络异常请检查网络!' });
   });
 });
