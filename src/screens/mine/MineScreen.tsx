@@ -3,10 +3,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { getUserInfo, updateDriverStatus } from '../../net/api';
+import { failureText, getUserInfo, updateDriverStatus } from '../../net/api';
 import { clearSession } from '../../net/session';
 import { clearAllDrafts } from '../delivery/signoff/draft';
 import type { DriverProfile } from '../../net/api';
+import { showAlert } from '../../platform/alert';
 import { AppStatusBar } from '../../platform/statusbar';
 import { RefreshablePage } from '../../components/RefreshableList';
 import { brandGradient, colors, fontSize, MIN_TOUCH, palette, sizes, spacing, styles, touchArea } from '../../theme';
@@ -40,11 +41,20 @@ export default function MineScreen({ navigation }: HomeTabScreenProps<'mine'>) {
   const insets = useSafeAreaInsets();
   // Two quick taps must each flip from what the one before left, not from a stale render.
   const onLineRef = useRef(initialState.onLine);
+  // The status the server is known to hold, and the taps still out: a refused tap must not
+  // leave the pill on a status the server never took.
+  const duty = useRef({ known: initialState.onLine, taps: 0, out: 0, latestRefused: false });
+
+  function showOnLine(onLine: boolean) {
+    onLineRef.current = onLine;
+    setState((s) => ({ ...s, onLine }));
+  }
 
   function requestInfo() {
     getUserInfo().then(
       (info: DriverProfile) => {
         onLineRef.current = info.postStatus !== 'QJ';
+        duty.current.known = onLineRef.current;
         setState((s) => ({
           ...s,
           nickName: orDash(info.nickName),
@@ -61,10 +71,30 @@ export default function MineScreen({ navigation }: HomeTabScreenProps<'mine'>) {
 
   function selectStatus() {
     const wasOnLine = onLineRef.current;
-    onLineRef.current = !wasOnLine;
-    setState((s) => ({ ...s, onLine: !wasOnLine }));
-    // The code sent names the status the pill shows after the tap; the reply is not read.
-    updateDriverStatus({ type: wasOnLine ? 'QJ' : 'KX' }).catch(() => undefined);
+    const d = duty.current;
+    const tap = ++d.taps;
+    d.out += 1;
+    d.latestRefused = false;
+    showOnLine(!wasOnLine);
+    // The code sent names the status the pill shows after the tap; the reply's content is not read.
+    updateDriverStatus({ type: wasOnLine ? 'QJ' : 'KX' }).then(
+      () => {
+        d.out -= 1;
+        d.known = !wasOnLine;
+        // The latest tap was refused and this was the last one out: the server's status shows.
+        if (d.out === 0 && d.latestRefused) showOnLine(d.known);
+      },
+      (failure: unknown) => {
+        d.out -= 1;
+        if (tap === d.taps) {
+          // The latest tap was refused: back to what the pill showed before it.
+          d.latestRefused = true;
+          showOnLine(wasOnLine);
+        }
+        if (d.out === 0 && d.latestRefused) showOnLine(d.known);
+        showAlert('提示', failureText(failure));
+      },
+    );
   }
 
   function gotoResultSummary() {

@@ -6,9 +6,11 @@ import type { DriverProfile } from '../../../net/api';
 
 // The session store is the real one over jest/setup's in-memory store; the server is faked.
 jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
+jest.mock('../../../platform/alert');
 
-import { fakeApi } from '../../../../jest/fakeApi';
-import { networkFailure, timeoutFailure } from '../../../net/api';
+import { fakeApi, heldReplies } from '../../../../jest/fakeApi';
+import { networkFailure, serverFailure, timeoutFailure } from '../../../net/api';
+import { showAlert } from '../../../platform/alert';
 import MineScreen from '../MineScreen';
 import { loadDraft, mergedScope, saveDraft } from '../../delivery/signoff/draft';
 
@@ -164,15 +166,53 @@ describe('duty pill', () => {
     expect(setStatus.mock.calls).toEqual([[{ type: 'KX' }]]);
   });
 
-  test('a failed update keeps the new status until a refresh shows the server\'s', async () => {
+  test('a refused update turns the pill back and says why in "提示"', async () => {
+    const updates = heldReplies(setStatus);
+    await open();
+    fireEvent.press(screen.getByRole('switch'));
+    expect(pill()).toBe('请假');
+    expect(showAlert).not.toHaveBeenCalled();
+    await act(async () => updates[0].reply.reject(serverFailure('500', '当前有运输中的任务，不能请假')));
+    expect(pill()).toBe('在岗');
+    expect(showAlert).toHaveBeenCalledWith('提示', '当前有运输中的任务，不能请假');
+    // The next tap flips from what is shown again.
+    fireEvent.press(screen.getByRole('switch'));
+    expect(updates[1].args).toEqual([{ type: 'QJ' }]);
+  });
+
+  test('without a network the pill turns back with the failure\'s text', async () => {
     await open();
     setStatus.mockRejectedValue(networkFailure());
     fireEvent.press(screen.getByRole('switch'));
     await flush();
-    expect(pill()).toBe('请假');
-    expect(screen.queryByText('网络异常请检查网络!')).toBeNull();
-    await pullToRefresh();
     expect(pill()).toBe('在岗');
+    expect(showAlert).toHaveBeenCalledWith('提示', '网络异常请检查网络!');
+  });
+
+  // Two quick taps from on duty: "QJ" (first) then "KX" (second), settled in the order given.
+  test.each<[string, ('ok1' | 'fail1' | 'ok2' | 'fail2')[], string, number]>([
+    ['both refused', ['fail1', 'fail2'], '在岗', 2],
+    ['both refused, the second first', ['fail2', 'fail1'], '在岗', 2],
+    ['the first taken, the second refused', ['ok1', 'fail2'], '请假', 1],
+    ['the second refused first, then the first taken', ['fail2', 'ok1'], '请假', 1],
+    ['the first refused, the second taken', ['fail1', 'ok2'], '在岗', 1],
+    ['the second taken, then the first refused', ['ok2', 'fail1'], '在岗', 1],
+  ])('two taps, %s: the pill ends on the server\'s status', async (_name, order, shown, alerts) => {
+    const updates = heldReplies(setStatus);
+    await open();
+    const { onPress } = screen.UNSAFE_getByProps({ accessibilityRole: 'switch' }).props;
+    act(() => {
+      onPress();
+      onPress();
+    });
+    expect(updates.map((u) => u.args[0])).toEqual([{ type: 'QJ' }, { type: 'KX' }]);
+    for (const step of order) {
+      const call = updates[step.endsWith('1') ? 0 : 1];
+      await act(async () => (step.startsWith('ok') ? call.reply.resolve(null) : call.reply.reject(timeoutFailure())));
+    }
+    expect(pill()).toBe(shown);
+    expect(showAlert).toHaveBeenCalledTimes(alerts);
+    expect(showAlert).toHaveBeenCalledWith('提示', '请求超时');
   });
 
   test('after a refresh to leave, the next tap sends "KX"', async () => {
