@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppStatusBar } from '../platform/statusbar';
+import type { StatusBarVariant } from '../platform/statusbar';
 import { brandGradient, colors, fontSize, horizontal, layers, sizes, spacing } from '../theme';
 import { BackButton } from './BackButton';
 
@@ -15,12 +16,18 @@ export type ScreenHeaderProps = {
   right?: ReactNode;
   /** 'light': a white bar with a dark title and arrow over a hairline (the note picker). */
   tone?: 'brand' | 'light';
+  /**
+   * The screen's status bar: the header owns it, so a screen that draws a header draws no bar of
+   * its own. Light content over the brand bar, dark over the light one, unless the screen says.
+   */
+  statusBar?: StatusBarVariant;
 };
 
 /** The top bar of a screen that draws its own: brand gradient, back arrow, centred white title. */
-export function ScreenHeader({ title, onBack, right, tone = 'brand' }: ScreenHeaderProps) {
+export function ScreenHeader({ title, onBack, right, tone = 'brand', statusBar }: ScreenHeaderProps) {
   const insets = useSafeAreaInsets();
   const light = tone === 'light';
+  const barStyle = statusBar ?? (light ? 'dark-translucent' : 'light-translucent');
   return (
     <LinearGradient
       colors={light ? lightBar : brandGradient}
@@ -28,7 +35,7 @@ export function ScreenHeader({ title, onBack, right, tone = 'brand' }: ScreenHea
       end={horizontal.end}
       style={[local.bar, light && local.lightBar, { paddingTop: insets.top }]}
     >
-      <AppStatusBar variant="light-translucent" />
+      <AppStatusBar variant={barStyle} />
       <View style={local.row}>
         <View style={local.side}>{onBack ? <BackButton onPress={onBack} tone={tone} /> : null}</View>
         <Text style={[local.title, light && local.lightTitle]} numberOfLines={1} role="heading" aria-level={1} accessibilityRole="header">

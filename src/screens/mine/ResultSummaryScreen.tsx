@@ -6,7 +6,6 @@ import { useLatestReply } from '../../hooks';
 import { getSummaryDetail, getSummaryList } from '../../net/api';
 import type { SummaryGroup, SummaryTotals } from '../../net/api';
 import { DatePicker } from '../../platform/datepicker';
-import { AppStatusBar } from '../../platform/statusbar';
 import { brandGradient, colors, fontSize, palette, sizes, spacing, styles } from '../../theme';
 import { formatWeight, toNumber } from '../../utils/number';
 import type { RootScreenProps } from '../../app/routes';
@@ -122,7 +121,6 @@ export default function ResultSummaryScreen({ navigation }: RootScreenProps<'res
 
   return (
     <View style={[styles.page, local.page]} role="main">
-      <AppStatusBar variant="light-translucent" />
       <LinearGradient colors={brandGradient} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={local.header}>
         <ScreenHeader title="业绩汇总" onBack={goBack} />
         <View style={local.totals}>

@@ -5,7 +5,6 @@ import { RouteCard } from '../../components/RouteCard';
 import { useLatestReply, usePhotoPicker, WORK_ORDER_PHOTOS } from '../../hooks';
 import { getTaskInfo, submitOrder } from '../../net/api';
 import type { ChosenNote, DeliveryNoteDetail } from '../../net/api';
-import { AppStatusBar } from '../../platform/statusbar';
 import { colors, fontSize, headerTitle, spacing, styles } from '../../theme';
 import type { RootScreenProps } from '../../app/routes';
 import { WorkOrderForm } from './components/WorkOrderForm';
@@ -76,7 +75,6 @@ export default function CreateWorkOrderScreen({ navigation, route }: RootScreenP
   if (!state.isSelectOrder) {
     return (
       <View style={styles.page} role="main">
-        <AppStatusBar variant="light-translucent" />
         <ScreenHeader title="工单提交" onBack={() => navigation.goBack()} />
         <HeaderBackdrop />
         <Pressable accessibilityRole="button" onPress={selectOrder} style={local.prompt} testID="choose-note">

@@ -6,7 +6,6 @@ import { getWordOrderList } from '../../net/api';
 import type { DeliveryListReply, DeliveryNoteEntry } from '../../net/api';
 import { showAlert } from '../../platform/alert';
 import { DatePicker } from '../../platform/datepicker';
-import { AppStatusBar } from '../../platform/statusbar';
 import { colors, fontSize, palette, sizes, spacing, styles } from '../../theme';
 import { _formatDate } from '../../utils';
 import { formatWeight, sumWeights, toNumber } from '../../utils/number';
@@ -116,7 +115,6 @@ export default function SelectDeliveryScreen({ navigation, route }: RootScreenPr
 
   return (
     <View style={styles.page} role="main">
-      <AppStatusBar variant="dark-translucent" />
       <ScreenHeader title="请选择送货单" onBack={() => navigation.goBack()} tone="light" />
       <View style={local.filters}>
         <View style={local.search}>

@@ -7,7 +7,6 @@ import type { Page } from '../../hooks';
 import { EMPTY_MSG_TEXT, failureText, getOtherOrderList } from '../../net/api';
 import type { WorkOrder, WorkOrderPage } from '../../net/api';
 import { showAlert } from '../../platform/alert';
-import { AppStatusBar } from '../../platform/statusbar';
 import { brandGradient, colors, fontSize, palette, sizes, spacing, styles } from '../../theme';
 import type { HomeTabScreenProps } from '../../app/routes';
 import { workOrderStatusLabel, workOrderTypeLabel } from './workOrderText';
@@ -78,7 +77,6 @@ export default function WorkOrderListScreen({ navigation }: HomeTabScreenProps<'
 
   return (
     <View style={styles.page} role="main">
-      <AppStatusBar variant="light-translucent" />
       <ScreenHeader title="工单" />
       <View style={local.tabs} role="tablist">
         {TABS.map((tab, index) => {

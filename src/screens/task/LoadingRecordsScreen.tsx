@@ -3,7 +3,6 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getP3TaskDetail } from '../../net/api';
 import type { LoadingRecord } from '../../net/api';
-import { AppStatusBar } from '../../platform/statusbar';
 import { GradientButton, RefreshableList, ScreenHeader } from '../../components';
 import { useLatestReply } from '../../hooks';
 import { colors, fontSize, spacing, styles, taskColors } from '../../theme';
@@ -105,8 +104,7 @@ export default function LoadingRecordsScreen({ navigation, route }: RootScreenPr
 
   return (
     <View style={styles.page} role="main">
-      <AppStatusBar variant="dark-translucent" />
-      <ScreenHeader title="任务" onBack={goBack} />
+      <ScreenHeader title="任务" onBack={goBack} statusBar="dark-translucent" />
       {state.list.length > 0 ? (
         <View style={local.totals} testID="records-totals">
           <Text style={local.orderNo}>{state.orderNo}</Text>
