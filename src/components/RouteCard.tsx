@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { DeliveryNoteDetail } from '../net/types';
 import { useChoiceSheet } from '../platform/actionsheet';
-import { showAlert } from '../platform/alert';
+import { useScreenAlert } from '../hooks/useScreenAlert';
 import { colors, fontSize, sizes, spacing, styles } from '../theme';
 import { MAP_SHEET, callPhone, goToMap } from '../utils/mapLinks';
 import { hasCoordinate } from '../utils/number';
@@ -28,6 +28,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ty
 /** The route of one delivery note: customer, pickup place and delivery place, with their contacts and map hand-off. */
 export function RouteCard({ body, style }: RouteCardProps) {
   const showSheet = useChoiceSheet();
+  const showAlert = useScreenAlert();
   const come = text(body.come);
   const go = text(body.go);
   const plate = text(body.vehicleNo) || text(body.carNo);

@@ -8,3 +8,5 @@ export { usePagedList } from './usePagedList';
 export type { Page, PagedList, PagedListOptions } from './usePagedList';
 export { usePhotoPicker, SIGN_OFF_PHOTOS, MERGED_SIGN_OFF_PHOTOS, WORK_ORDER_PHOTOS, PHOTO_SOURCE_SHEET } from './usePhotoPicker';
 export type { BatchProgress, PhotoPicker, PhotoPickerOptions, UploadedPhoto } from './usePhotoPicker';
+export { showSuccess, useScreenAlert } from './useScreenAlert';
+export type { ScreenAlert } from './useScreenAlert';

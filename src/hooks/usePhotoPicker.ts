@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { uploadImage } from '../net/upload';
 import type { UploadedImage } from '../net/types/upload';
-import { showAlert } from '../platform/alert';
 import { useChoiceSheet } from '../platform/actionsheet';
 import { pickPhotos, releasePhoto } from '../platform/imagepicker';
 import type { PhotoSource, PickedPhoto } from '../platform/imagepicker';
 import { requestCameraPermission } from '../platform/permissions';
+import { useScreenAlert } from './useScreenAlert';
 
 /** A photo as the forms hold it: its address to show and its store key to send. */
 export type UploadedPhoto = UploadedImage;
@@ -118,6 +118,7 @@ export function usePhotoPicker(options: PhotoPickerOptions): PhotoPicker {
   const [progress, setProgress] = useState<BatchProgress | null>(null);
   const [preview, setPreview] = useState({ isShowImage: false, selectImageIndex: 0 });
   const showSheet = useChoiceSheet();
+  const showAlert = useScreenAlert();
 
   // Read by quick successive taps, which must not see a stale render.
   const held = useRef(photos.length);
@@ -164,8 +165,8 @@ export function usePhotoPicker(options: PhotoPickerOptions): PhotoPicker {
 
   const failed = useCallback((source: PhotoSource) => {
     const { failure, failureTitle } = settings.current;
-    if (mounted.current && (failure === 'alert' || (failure === 'album' && source === 'album'))) showAlert(failureTitle);
-  }, []);
+    if (failure === 'alert' || (failure === 'album' && source === 'album')) showAlert(failureTitle);
+  }, [showAlert]);
 
   // `picked` runs once the camera or album is closed, before the uploads start.
   const takePhotos = useCallback(
@@ -209,7 +210,7 @@ export function usePhotoPicker(options: PhotoPickerOptions): PhotoPicker {
       changeInFlight(-chosen.length);
       if (kept.length !== results.length) failed(source);
     },
-    [apply, changeInFlight, failed, limitReached],
+    [apply, changeInFlight, failed, limitReached, showAlert],
   );
 
   const selectPhone = useCallback((index: 0 | 1) => takePhotos(index, () => undefined), [takePhotos]);
@@ -232,7 +233,7 @@ export function usePhotoPicker(options: PhotoPickerOptions): PhotoPicker {
         return undefined;
       })
       .catch(release);
-  }, [limitReached, showSheet, takePhotos]);
+  }, [limitReached, showSheet, takePhotos, showAlert]);
 
   const removePhoto = useCallback(
     (index: number) => apply((all) => all.filter((_, i) => i !== index)),

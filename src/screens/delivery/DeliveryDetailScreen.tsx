@@ -5,11 +5,10 @@ import { RouteCard } from '../../components/RouteCard';
 import { StaffRow } from '../../components/StaffRow';
 import { TransferAddressPicker } from '../../components/TransferAddressPicker';
 import { SIGN_OFF_PHOTOS } from '../../hooks/usePhotoPicker';
-import { useGoBackOnce, useLatestReply, useOneTap } from '../../hooks';
+import { showSuccess, useGoBackOnce, useLatestReply, useOneTap, useScreenAlert } from '../../hooks';
 import { fullOrderZhongzhuan, getTaskInfo, locationZZList, updateDelivery, updateTaskStatus } from '../../net/api';
 import { failureText } from '../../net/types';
 import type { DeliveryNoteDetail, NumberLike, SignOffBody, TransferAddress } from '../../net/types';
-import { showAlert } from '../../platform/alert';
 import { brandGradient, colors, fontSize, sizes, spacing } from '../../theme';
 import { checkRequestData, formatWeight, isWeightInput, sumWeights, toNumber } from '../../utils';
 import type { RootScreenProps } from '../../app/routes';
@@ -81,6 +80,7 @@ function weightsDiffer(a: readonly GoodsLine[], b: readonly GoodsLine[]): boolea
 }
 
 export default function DeliveryDetailScreen({ navigation, route }: RootScreenProps<'sendOrderInfo'>) {
+  const showAlert = useScreenAlert();
   const { orderId, refresh } = route.params;
   const [state, setState] = useState<DetailState>(initialState);
   const form = useSignOffForm({ navigation, photos: SIGN_OFF_PHOTOS, remarkMode: 'copy' });
@@ -307,7 +307,9 @@ export default function DeliveryDetailScreen({ navigation, route }: RootScreenPr
         () => {
           signedOff.current = true;
           draft.finish();
-          showAlert('提示', '货品已签收', [{ text: '确认', onPress: showFinished }]);
+          const shown = showAlert('提示', '货品已签收', [{ text: '确认', onPress: showFinished }]);
+          // Left before the reply: the list still shows the note signed off.
+          if (!shown) refresh();
         },
         (failure: unknown) => showAlert('提示', failureText(failure)),
       ),
@@ -341,15 +343,17 @@ export default function DeliveryDetailScreen({ navigation, route }: RootScreenPr
     transferTap.run(() =>
       fullOrderZhongzhuan({ locationId, ids: transferIds.current }).then(
         () =>
-          showAlert('已中转', '', [
-            {
-              text: '确认',
-              onPress: () => {
-                setState((s) => ({ ...s, isShowAddress: false }));
-                if (back.goBack()) refresh();
-              },
+          // The list learns of the transfer whether or not this screen is still there.
+          showSuccess(
+            showAlert,
+            '已中转',
+            '',
+            () => {
+              setState((s) => ({ ...s, isShowAddress: false }));
+              back.goBack();
             },
-          ]),
+            refresh,
+          ),
         (failure: unknown) => showAlert(failureText(failure) || '中转失败'),
       ),
     );

@@ -6,11 +6,11 @@ import { RouteCard } from '../../components/RouteCard';
 import { StaffRow } from '../../components/StaffRow';
 import { getTaskInfo } from '../../net/api';
 import type { DeliveryNoteDetail } from '../../net/types';
-import { showAlert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
 import { colors, fontSize, sizes, spacing } from '../../theme';
 import { checkRequestData, signTimeText, splitPhotos, toNumber } from '../../utils';
 import type { RootScreenProps } from '../../app/routes';
+import { useScreenAlert } from '../../hooks';
 
 type DoneState = {
   data: DeliveryNoteDetail;
@@ -30,6 +30,7 @@ const initialState: DoneState = { data: {}, signTime: '', remark: '', imageList:
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 export default function DeliveryDoneScreen({ navigation, route }: RootScreenProps<'overOrderInfo'>) {
+  const showAlert = useScreenAlert();
   const { orderId, refresh } = route.params;
   const [state, setState] = useState<DoneState>(initialState);
 

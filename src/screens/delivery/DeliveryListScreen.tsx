@@ -7,7 +7,7 @@ import { EmptyView } from '../../components/EmptyView';
 import { GradientButton } from '../../components/GradientButton';
 import { RefreshableList } from '../../components/RefreshableList';
 import { TransferAddressPicker } from '../../components/TransferAddressPicker';
-import { useLatestReply, useOneTap } from '../../hooks';
+import { useLatestReply, useOneTap, useScreenAlert } from '../../hooks';
 import type { LatestTicket } from '../../hooks';
 import {
   deriverDoTask as postGoingOut,
@@ -22,7 +22,6 @@ import {
 } from '../../net/api';
 import type { DeliveryListReply, TransferAddress, VehicleSummary } from '../../net/api';
 import { AUTH_BASE_URL } from '../../net/settings';
-import { showAlert } from '../../platform/alert';
 import { AppStatusBar } from '../../platform/statusbar';
 import { colors, fontSize, sizes, styles } from '../../theme';
 import { formatRouteLength } from '../../utils/number';
@@ -105,6 +104,7 @@ function diagnose(url: string, data: unknown): void {
 }
 
 export default function DeliveryListScreen({ navigation }: HomeTabScreenProps<'work'>) {
+  const showAlert = useScreenAlert();
   const [state, setState] = useState<ListState>(initialState);
   // Marks for merged sign-off, by groupName; they vanish with every reload.
   const [marked, setMarked] = useState<ReadonlySet<string>>(() => new Set());

@@ -3,11 +3,10 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Card, DetailPage, GoodsCard, GradientButton } from '../../components';
 import { RouteCard } from '../../components/RouteCard';
 import { MERGED_SIGN_OFF_PHOTOS } from '../../hooks/usePhotoPicker';
-import { useGoBackOnce, useOneTap } from '../../hooks';
+import { showSuccess, useGoBackOnce, useOneTap, useScreenAlert } from '../../hooks';
 import { getSumOrderInfo, updateSumTaskStatus } from '../../net/api';
 import { failureText } from '../../net/types';
 import type { DeliveryNoteDetail, NumberLike, SignOffBody } from '../../net/types';
-import { showAlert } from '../../platform/alert';
 import { colors, fontSize, sizes, spacing, styles } from '../../theme';
 import { checkRequestData, formatWeight, isWeightInput, sumWeights } from '../../utils';
 import type { RootScreenProps } from '../../app/routes';
@@ -51,6 +50,7 @@ function notesOf(reply: unknown): MergedNote[] {
 const weightsOf = (lines: readonly GoodsLine[]) => lines.map((line) => line.weight);
 
 export default function MergedSignScreen({ navigation, route }: RootScreenProps<'SumSignView'>) {
+  const showAlert = useScreenAlert();
   const { orderDetails, refresh } = route.params;
   const [state, setState] = useState<MergedState>({ orderArr: [], loadedWeights: [] });
   const form = useSignOffForm({ navigation, photos: MERGED_SIGN_OFF_PHOTOS, remarkMode: 'direct' });
@@ -192,14 +192,8 @@ export default function MergedSignScreen({ navigation, route }: RootScreenProps<
         () => {
           signedOff.current = true;
           draft.finish(state.orderArr.map((n) => n.orderDetailNo));
-          showAlert('提示', '货品已签收', [
-            {
-              text: '确认',
-              onPress: () => {
-                if (back.goBack()) refresh();
-              },
-            },
-          ]);
+          // The list learns of the sign-off whether or not this screen is still there.
+          showSuccess(showAlert, '提示', '货品已签收', back.goBack, refresh);
         },
         (failure: unknown) => showAlert('提示', failureText(failure)),
       ),

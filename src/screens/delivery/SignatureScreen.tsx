@@ -3,10 +3,9 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../../app/routes';
 import { BusyOverlay, GradientButton, ScreenHeader } from '../../components';
-import { useGoBackOnce, useOneTap } from '../../hooks';
+import { useGoBackOnce, useOneTap, useScreenAlert } from '../../hooks';
 import { uploadImage } from '../../net/upload';
 import { failureText } from '../../net/types/failure';
-import { showAlert } from '../../platform/alert';
 import { SignaturePad } from '../../platform/signaturepad';
 import type { SignaturePadHandle } from '../../platform/signaturepad';
 import { asFileUri } from '../../platform/strokes';
@@ -26,6 +25,7 @@ export const RETURN_DELAY_MS = 500;
 const UPLOAD_FAILED = '图片上传失败,请重试';
 
 export default function SignatureScreen({ navigation, route }: RootScreenProps<'signView'>) {
+  const showAlert = useScreenAlert();
   const [state, setState] = useState<SignatureState>(initialState);
   const insets = useSafeAreaInsets();
   const pad = useRef<SignaturePadHandle>(null);

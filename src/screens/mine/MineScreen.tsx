@@ -7,11 +7,11 @@ import { failureText, getUserInfo, updateDriverStatus } from '../../net/api';
 import { clearSession } from '../../net/session';
 import { clearAllDrafts } from '../delivery/signoff/draft';
 import type { DriverProfile } from '../../net/api';
-import { showAlert } from '../../platform/alert';
 import { AppStatusBar } from '../../platform/statusbar';
 import { RefreshablePage } from '../../components/RefreshableList';
 import { brandGradient, colors, fontSize, MIN_TOUCH, palette, sizes, spacing, styles, touchArea } from '../../theme';
 import type { HomeTabScreenProps } from '../../app/routes';
+import { useScreenAlert } from '../../hooks';
 
 type MineState = {
   onLine: boolean;
@@ -37,6 +37,7 @@ const images = {
 const orDash = (value: string | null | undefined) => (value ? value : '-');
 
 export default function MineScreen({ navigation }: HomeTabScreenProps<'mine'>) {
+  const showAlert = useScreenAlert();
   const [state, setState] = useState<MineState>(initialState);
   const insets = useSafeAreaInsets();
   // Two quick taps must each flip from what the one before left, not from a stale render.

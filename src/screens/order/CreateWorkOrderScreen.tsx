@@ -59,7 +59,7 @@ export default function CreateWorkOrderScreen({ navigation, route }: RootScreenP
     navigation,
     callBack: route.params.callBack,
     // Both read the form of the latest render: the one after the last upload has landed.
-    check: () => checkWorkOrderForm(state.orderPrice, state.remark),
+    check: (showAlert) => checkWorkOrderForm(state.orderPrice, state.remark, showAlert),
     send: () =>
       submitOrder({
         orgName: text(state.data.orgName),

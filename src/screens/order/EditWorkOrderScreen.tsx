@@ -63,7 +63,7 @@ export default function EditWorkOrderScreen({ navigation, route }: RootScreenPro
     navigation,
     callBack,
     // Never before the work order has loaded: the claim would be overwritten with empty fields.
-    check: () => state.loaded && checkWorkOrderForm(text(state.price), state.remark),
+    check: (showAlert) => state.loaded && checkWorkOrderForm(text(state.price), state.remark, showAlert),
     send: () =>
       updatelOrder({
         workOrderId: orderId,

@@ -1,10 +1,9 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { EmptyView, GradientButton, ScreenHeader } from '../../components';
-import { useGoBackOnce, useLatestReply } from '../../hooks';
+import { useGoBackOnce, useLatestReply, useScreenAlert } from '../../hooks';
 import { getWordOrderList } from '../../net/api';
 import type { DeliveryListReply, DeliveryNoteEntry } from '../../net/api';
-import { showAlert } from '../../platform/alert';
 import { DatePicker } from '../../platform/datepicker';
 import { colors, fontSize, palette, sizes, spacing, styles } from '../../theme';
 import { _formatDate } from '../../utils';
@@ -44,6 +43,7 @@ function notesOf(reply: DeliveryListReply | null | undefined): NoteItem[] {
 }
 
 export default function SelectDeliveryScreen({ navigation, route }: RootScreenProps<'selectTaskOrder'>) {
+  const showAlert = useScreenAlert();
   const [list, setList] = useState<NoteItem[]>([]);
   const [startDate, setStartDate] = useState('');
   const [endDate, setEndDate] = useState('');

@@ -2,11 +2,10 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { EmptyView, RefreshableList, ScreenHeader } from '../../components';
-import { usePagedList } from '../../hooks';
+import { usePagedList, useScreenAlert } from '../../hooks';
 import type { Page } from '../../hooks';
 import { EMPTY_MSG_TEXT, failureText, getOtherOrderList } from '../../net/api';
 import type { WorkOrder, WorkOrderPage } from '../../net/api';
-import { showAlert } from '../../platform/alert';
 import { brandGradient, colors, fontSize, palette, sizes, spacing, styles } from '../../theme';
 import type { HomeTabScreenProps } from '../../app/routes';
 import { workOrderStatusLabel, workOrderTypeLabel } from './workOrderText';
@@ -29,6 +28,7 @@ function pageOf(reply: WorkOrderPage | null | undefined): Page<WorkOrder> {
 }
 
 export default function WorkOrderListScreen({ navigation }: HomeTabScreenProps<'order'>) {
+  const showAlert = useScreenAlert();
   const [tabIndex, setTabIndex] = useState(0);
   // The filter a page request asks for is the one of the latest tap, not of the last render.
   const status = useRef(TABS[0].status);

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useGoBackOnce, useOneTap } from '../../hooks';
-import type { BackNavigation, PhotoPicker } from '../../hooks';
-import { showAlert } from '../../platform/alert';
+import { showSuccess, useGoBackOnce, useOneTap, useScreenAlert } from '../../hooks';
+import type { BackNavigation, PhotoPicker, ScreenAlert } from '../../hooks';
 import { isBaseNumber, isEmojiCharacter } from '../../utils';
 
 /** The amount and remark checks of filing and correcting; shows the alert and says whether to go on. */
-export function checkWorkOrderForm(price: string, remark: string): boolean {
+export function checkWorkOrderForm(price: string, remark: string, showAlert: ScreenAlert): boolean {
   if (!isBaseNumber(price)) {
     showAlert('提示', '金额输入有误');
     return false;
@@ -20,10 +19,13 @@ export function checkWorkOrderForm(price: string, remark: string): boolean {
 export type WorkOrderSubmitOptions = {
   picker: PhotoPicker;
   navigation: BackNavigation;
-  /** The list's reload, called once after a success has been confirmed. */
+  /**
+   * The list's reload, called once after a success has been confirmed, or at once when the
+   * driver has left the screen before the success came.
+   */
   callBack: () => void;
-  /** Checks the form as it is now; false stops (the check shows its own alert). */
-  check: () => boolean;
+  /** Checks the form as it is now; false stops (the check shows its own alert through `showAlert`). */
+  check: (showAlert: ScreenAlert) => boolean;
   /** Sends the form as it is now. */
   send: () => Promise<unknown>;
 };
@@ -37,6 +39,7 @@ export type WorkOrderSubmitOptions = {
 export function useWorkOrderSubmit(options: WorkOrderSubmitOptions) {
   const tap = useOneTap();
   const back = useGoBackOnce(options.navigation);
+  const showAlert = useScreenAlert();
   const opts = useRef(options);
   useLayoutEffect(() => {
     opts.current = options;
@@ -47,32 +50,21 @@ export function useWorkOrderSubmit(options: WorkOrderSubmitOptions) {
   const [settledSends, setSettledSends] = useState(0);
   const handled = useRef(0);
   const done = useRef(false);
-  const reloaded = useRef(false);
 
   const fire = useCallback(() => {
-    if (done.current || !opts.current.check()) return;
+    if (done.current || !opts.current.check(showAlert)) return;
     tap.run(() =>
       opts.current.send().then(
         () => {
           done.current = true;
-          showAlert('提示', '提交成功!', [
-            {
-              text: '确认',
-              onPress: () => {
-                if (!reloaded.current) {
-                  reloaded.current = true;
-                  opts.current.callBack();
-                }
-                back.goBack();
-              },
-            },
-          ]);
+          // Left before the reply: nothing shows, and the list still learns of the new order.
+          showSuccess(showAlert, '提示', '提交成功!', back.goBack, () => opts.current.callBack());
         },
         // A failed submission says nothing and keeps the form, so it can be sent again.
         () => undefined,
       ),
     );
-  }, [tap, back]);
+  }, [tap, back, showAlert]);
 
   // Sent from an effect, after the render in which the last upload has landed: the form then
   // holds that photo's key.
@@ -85,7 +77,7 @@ export function useWorkOrderSubmit(options: WorkOrderSubmitOptions) {
 
   const submit = useCallback(() => {
     if (done.current || waiting.current || tap.busy) return;
-    if (!opts.current.check()) return;
+    if (!opts.current.check(showAlert)) return;
     const { picker: photos } = opts.current;
     if (photos.uploading) {
       waiting.current = true;
@@ -98,7 +90,7 @@ export function useWorkOrderSubmit(options: WorkOrderSubmitOptions) {
       return;
     }
     fire();
-  }, [fire, tap.busy]);
+  }, [fire, tap.busy, showAlert]);
 
   return { submit, busy: tap.busy || waitingForUploads };
 }

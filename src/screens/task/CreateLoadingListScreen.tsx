@@ -3,9 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createDelivery, failureText } from '../../net/api';
 import type { LoadingGoods } from '../../net/api';
-import { showAlert } from '../../platform/alert';
 import { EmptyView, GradientButton, ScreenHeader } from '../../components';
-import { useGoBackOnce, useOneTap } from '../../hooks';
+import { showSuccess, useGoBackOnce, useOneTap, useScreenAlert } from '../../hooks';
 import { colors, fontSize, sizes, spacing, styles, taskColors } from '../../theme';
 import { formatWeight } from '../../utils';
 import type { RootScreenProps } from '../../app/routes';
@@ -33,6 +32,7 @@ function withTotals(state: CreateLoadingListState, list: LoadingGroup[]): Create
 }
 
 export default function CreateLoadingListScreen({ navigation, route }: RootScreenProps<'createTask'>) {
+  const showAlert = useScreenAlert();
   const params = route.params;
   const [state, setState] = useState<CreateLoadingListState>(() => ({
     orderNo: params.orderNo ?? '',
@@ -73,14 +73,8 @@ export default function CreateLoadingListScreen({ navigation, route }: RootScree
     return createDelivery(body).then(
       () => {
         submitted.current = true;
-        showAlert('提示', '装车成功!', [
-          {
-            text: '确认',
-            onPress: () => {
-              if (back.goBack()) params.onRefresh?.();
-            },
-          },
-        ]);
+        // The task tab learns of the loading whether or not this screen is still there.
+        showSuccess(showAlert, '提示', '装车成功!', back.goBack, () => params.onRefresh?.());
       },
       (failure: unknown) => {
         showAlert('提示', failureText(failure) || '装车失败,请重试', [{ text: '确认' }]);

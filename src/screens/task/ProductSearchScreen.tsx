@@ -13,9 +13,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { failureText, getProductName, getProductNumber, getProductSpecs, searchProduct } from '../../net/api';
 import type { LoadingGoods, ProductNameRecord, ProductSpecRecord } from '../../net/api';
-import { showAlert } from '../../platform/alert';
 import { BottomSheet, Card, GradientButton, ScreenHeader, SheetHeader } from '../../components';
-import { useGoBackOnce, useLatestReply } from '../../hooks';
+import { useGoBackOnce, useLatestReply, useScreenAlert } from '../../hooks';
 import { colors, fontSize, sizes, spacing, styles, taskColors } from '../../theme';
 import { formatWeight, is3Number, isUpNumber, sumWeights, toNumber } from '../../utils';
 import type { RootScreenProps } from '../../app/routes';
@@ -71,6 +70,7 @@ function textOf(value: unknown): string {
 }
 
 export default function ProductSearchScreen({ navigation, route }: RootScreenProps<'customTask'>) {
+  const showAlert = useScreenAlert();
   const params = route.params;
   const [state, setState] = useState<ProductSearchState>(() => ({
     orderNo: params.orderNo ?? '',

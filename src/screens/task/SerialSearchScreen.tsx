@@ -2,9 +2,8 @@ import { useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { failureText, getP3OrderProducts } from '../../net/api';
 import type { LoadingGoods } from '../../net/api';
-import { showAlert } from '../../platform/alert';
 import { EmptyView, ScreenHeader } from '../../components';
-import { useGoBackOnce, useLatestReply } from '../../hooks';
+import { useGoBackOnce, useLatestReply, useScreenAlert } from '../../hooks';
 import { colors, fontSize, sizes, spacing, styles, taskColors } from '../../theme';
 import { is3Number } from '../../utils';
 import type { RootScreenProps } from '../../app/routes';
@@ -30,6 +29,7 @@ const images = {
 };
 
 export default function SerialSearchScreen({ navigation, route }: RootScreenProps<'searchTask'>) {
+  const showAlert = useScreenAlert();
   const params = route.params;
   const [state, setState] = useState<SerialSearchState>(() => ({
     codeText: '',

@@ -3,12 +3,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getP3TaskList } from '../../net/api';
 import type { TransportTask } from '../../net/api';
-import { showAlert } from '../../platform/alert';
 import { useChoiceSheet } from '../../platform/actionsheet';
 import { useBackKey } from '../../platform/backkey';
 import { AppStatusBar } from '../../platform/statusbar';
 import { RefreshableList } from '../../components';
-import { useLatestReply } from '../../hooks';
+import { useLatestReply, useScreenAlert } from '../../hooks';
 import { colors, fontSize, sizes, spacing, styles, taskColors, taskSizes } from '../../theme';
 import { hasPoint } from '../../utils';
 import { MAP_SHEET, goToMap } from '../../utils/mapLinks';
@@ -36,6 +35,7 @@ const MAP_ICON = require('../../image/order/theIcon.png');
 let pendingFirstPress = true;
 
 export default function TaskTabScreen({ navigation }: HomeTabScreenProps<'task'>) {
+  const showAlert = useScreenAlert();
   const [state, setState] = useState<TaskTabState>({
     tabIndex: 0,
     list: [],

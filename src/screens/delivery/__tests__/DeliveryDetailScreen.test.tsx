@@ -420,6 +420,58 @@ describe('a half-done sign-off', () => {
   });
 });
 
+describe('a detail the driver has left', () => {
+  test('a failed pickup shows nothing once the screen is gone', async () => {
+    const { view } = await open(note({ status: 10 }));
+    const calls = heldReplies(api.updateDelivery);
+    fireEvent.press(main());
+    view.unmount();
+    await act(async () => calls[0].reply.reject(serverFailure('500', '只有待装货的送货单可以揽件')));
+    expect(alerted).not.toHaveBeenCalled();
+  });
+
+  test('a transfer that lands after leaving still reloads the list, once, and shows nothing', async () => {
+    const { refresh, view } = await open(TRANSFER_NOTE);
+    fireEvent.press(screen.getByTestId('transfer-mark-1'));
+    fireEvent.press(screen.getByText('中转'));
+    const calls = heldReplies(api.fullOrderZhongzhuan);
+    fireEvent.press(screen.getByText('浦东中转站'));
+    view.unmount();
+    await act(async () => calls[0].reply.resolve(null));
+    expect(alerted).not.toHaveBeenCalled();
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('a sign-off that lands after leaving still reloads the list and shows nothing', async () => {
+    const { nav, refresh, view } = await open();
+    await addAlbumPhotos('k1');
+    fireEvent.press(main());
+    sign(nav);
+    const calls = heldReplies(api.updateTaskStatus);
+    fireEvent.press(main());
+    alerted.mockClear();
+    view.unmount();
+    await act(async () => calls[0].reply.resolve(null));
+    expect(alerted).not.toHaveBeenCalled();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(nav.replace).not.toHaveBeenCalled();
+  });
+
+  test('"确认" of a transfer when the screen lost its focus still reloads the list', async () => {
+    const { nav, refresh } = await open(TRANSFER_NOTE);
+    fireEvent.press(screen.getByTestId('transfer-mark-1'));
+    fireEvent.press(screen.getByText('中转'));
+    api.fullOrderZhongzhuan.mockResolvedValue(null);
+    fireEvent.press(screen.getByText('浦东中转站'));
+    await flush();
+    const handle = nav.props.navigation as unknown as { isFocused: () => boolean };
+    handle.isFocused = () => false;
+    pressAlertButton('确认');
+    expect(nav.goBack).not.toHaveBeenCalled();
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+});
+
 test('the back arrow reloads the list behind before going back', async () => {
   const { nav, refresh } = await open();
   fireEvent.press(screen.getByLabelText('返回'));

@@ -224,6 +224,20 @@ describe('sign-off', () => {
   });
 });
 
+test('a sign-off that lands after the driver left still reloads the list, once, and shows nothing', async () => {
+  const { nav, refresh, view } = await open();
+  await addAlbumPhotos('k1');
+  fireEvent.press(main());
+  sign(nav);
+  const calls = heldReplies(api.updateSumTaskStatus);
+  fireEvent.press(main());
+  alerted.mockClear();
+  view.unmount();
+  await act(async () => calls[0].reply.resolve(null));
+  expect(alerted).not.toHaveBeenCalled();
+  expect(refresh).toHaveBeenCalledTimes(1);
+});
+
 test('the remark sheet edits the remark itself: closing it any way keeps the text', async () => {
   await open();
   fireEvent.press(screen.getByRole('button', { name: '添加备注' }));

@@ -241,6 +241,19 @@ describe('submission', () => {
     expect(submit).toHaveBeenCalledTimes(1);
   });
 
+  test('a success that lands after the driver tapped back still reloads the list, once, and shows nothing', async () => {
+    const { nav, callBack } = await openWithNote();
+    typeAmount('30');
+    tapSubmit();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(callBack).not.toHaveBeenCalled();
+    screen.unmount();
+    await act(async () => submits[0].resolve(null));
+    expect(alerted).not.toHaveBeenCalled();
+    expect(callBack).toHaveBeenCalledTimes(1);
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+
   test('the back arrow leaves without reloading the list', async () => {
     const { nav, callBack } = await openWithNote();
     fireEvent.press(screen.getByRole('button', { name: '返回' }));

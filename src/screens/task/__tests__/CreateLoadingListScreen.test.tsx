@@ -190,6 +190,34 @@ describe('submit', () => {
     expect(submit).toHaveBeenCalledTimes(2);
   });
 
+  test('a success that lands after the driver tapped back still refreshes the caller, once, and shows nothing', async () => {
+    const reply = deferred<unknown>();
+    submit.mockReturnValue(reply.promise);
+    const { nav, onRefresh } = open();
+    fireEvent.press(screen.getByTestId('code-box'));
+    handBack(nav, [goods(1, 1)]);
+    fireEvent.press(screen.getByText('确认装车'));
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(onRefresh).not.toHaveBeenCalled();
+    screen.unmount();
+    await act(async () => reply.resolve(null));
+    expect(alert).not.toHaveBeenCalled();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('"确认" after the screen lost its focus still refreshes the caller', async () => {
+    const { nav, onRefresh } = open();
+    fireEvent.press(screen.getByTestId('code-box'));
+    handBack(nav, [goods(1, 1)]);
+    fireEvent.press(screen.getByText('确认装车'));
+    await flush();
+    (nav.navigation as { isFocused: () => boolean }).isFocused = () => false;
+    pressAlertButton('确认');
+    expect(nav.goBack).not.toHaveBeenCalled();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
   test('the back arrow leaves without refreshing the caller', () => {
     const { nav, onRefresh } = open();
     fireEvent.press(screen.getByLabelText('返回'));

@@ -14,7 +14,7 @@ jest.mock('../../../net/api', () => ({
 jest.mock('../../../platform/alert');
 jest.mock('expo-camera', () => require('../../../../jest/camera').expoCameraModule);
 
-import { getProductName, getProductNumber, getProductSpecs, searchProduct, serverFailure } from '../../../net/api';
+import { getProductName, getProductNumber, getProductSpecs, searchProduct, serverFailure, timeoutFailure } from '../../../net/api';
 import { showAlert } from '../../../platform/alert';
 import { BottomSheet } from '../../../components';
 import ProductSearchScreen from '../ProductSearchScreen';
@@ -289,6 +289,47 @@ describe('replies for choices no longer made', () => {
     late.resolve([{ spec: 'Φ50' }]);
     await flush();
     expect(pickerOpen('请选择货品规格')).toBe(false);
+  });
+});
+
+describe('a search the driver has left', () => {
+  test('a failed name load shows nothing over the screen he went back to', async () => {
+    const late = deferred<never>();
+    names.mockReturnValueOnce(late.promise);
+    await open();
+    screen.unmount();
+    await act(async () => late.reject(timeoutFailure()));
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('while the search is shown the same failure alerts', async () => {
+    const late = deferred<never>();
+    names.mockReturnValueOnce(late.promise);
+    await open();
+    await act(async () => late.reject(timeoutFailure()));
+    expect(alert).toHaveBeenCalledWith('提示', '请求超时');
+  });
+
+  test.each([
+    ['规格', () => specs],
+    ['remaining count', () => count],
+  ])('a failed %s load after leaving shows nothing', async (_name, fake) => {
+    await open();
+    await chooseName('钢管');
+    const late = deferred<never>();
+    if (fake() === count) {
+      await chooseSpec('Φ50');
+      count.mockReturnValueOnce(late.promise);
+      await chooseSpec('Φ80');
+    } else {
+      specs.mockReturnValueOnce(late.promise);
+      fireEvent.press(screen.getByTestId('spec-selector'));
+      await flush();
+    }
+    expect(fake()).toHaveBeenCalled();
+    screen.unmount();
+    await act(async () => late.reject(timeoutFailure()));
+    expect(alert).not.toHaveBeenCalled();
   });
 });
 
