@@ -14,6 +14,7 @@ import { keepHiddenInert } from '../platform/hiddeninert';
 import { colors, MIN_TOUCH } from '../theme';
 import { setSessionEndedHandler } from '../net/api';
 import { navigationRef, rootNavigation } from './rootNavigation';
+import { keepRecordsWithSession } from './sessionRecords';
 import type { RootStackParamList } from './routes';
 import LoadingScreen from './LoadingScreen';
 import LoginScreen from '../screens/login/LoginScreen';
@@ -42,6 +43,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 // A "401" from any call, on whatever screen made it, shows the sign-in screen.
 setSessionEndedHandler(() => rootNavigation.navigate('login'));
+keepRecordsWithSession();
 // Screens under the top one and other tabs stay in the page: out of the Tab order too.
 keepHiddenInert();
 

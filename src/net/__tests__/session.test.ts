@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 import { secureStore } from '../../../jest/secureStore';
-import { checkToken, clearSession, readToken, setUrl, storeSession } from '../session';
+import { addSessionListener, checkToken, clearSession, readToken, setUrl, storeSession } from '../session';
 
 const store = secureStore();
 
@@ -72,5 +72,43 @@ describe('session', () => {
     store.set('other', 'x');
     await clearSession();
     expect([...store.keys()]).toEqual(['other']);
+  });
+});
+
+describe('session listeners', () => {
+  it('hear a stored session with its mobile number and every deletion, until removed', async () => {
+    const heard: string[] = [];
+    const remove = addSessionListener({ started: (mobile) => heard.push('started ' + mobile), ended: () => heard.push('ended') });
+    await storeSession('t-1', 'http://biz', '13800138000');
+    await clearSession();
+    remove();
+    await storeSession('t-2', 'http://biz', '13900139000');
+    await clearSession();
+    expect(heard).toEqual(['started 13800138000', 'ended']);
+  });
+
+  it('a failed store write is no start: the session is deleted instead', async () => {
+    const heard: string[] = [];
+    const remove = addSessionListener({ started: () => heard.push('started'), ended: () => heard.push('ended') });
+    (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore full'));
+    await expect(storeSession('t-1', 'http://biz', '13800138000')).rejects.toThrow('keystore full');
+    remove();
+    expect(heard).toEqual(['ended']);
+  });
+
+  it('a listener that throws keeps neither the session nor the other listeners from their work', async () => {
+    const ended = jest.fn();
+    const removeBad = addSessionListener({
+      ended: () => {
+        throw new Error('boom');
+      },
+    });
+    const removeGood = addSessionListener({ ended });
+    await storeSession('t-1', 'http://biz');
+    await expect(clearSession()).resolves.toBeUndefined();
+    removeBad();
+    removeGood();
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(store.has('token')).toBe(false);
   });
 });

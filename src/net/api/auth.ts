@@ -21,7 +21,8 @@ export async function loginWithPhoneVerCode(body?: SignInBody): Promise<SignInRe
   }
   globalThis.LocationIP = reply.serverPath;
   try {
-    await storeSession(reply.token, reply.serverPath);
+    // The mobile number signed in with names whose records (half-done sign-offs) the device keeps.
+    await storeSession(reply.token, reply.serverPath, typeof body?.username === 'string' ? body.username : '');
   } catch {
     throw storageFailure(EMPTY_MSG_TEXT);
   }

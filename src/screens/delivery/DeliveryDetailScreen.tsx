@@ -12,7 +12,7 @@ import type { DeliveryNoteDetail, NumberLike, SignOffBody, TransferAddress } fro
 import { brandGradient, colors, fontSize, sizes, spacing } from '../../theme';
 import { checkRequestData, formatWeight, isWeightInput, sumWeights, toNumber } from '../../utils';
 import type { RootScreenProps } from '../../app/routes';
-import { sameLines } from './signoff/draft';
+import { dropFinishedDrafts, sameLines } from './signoff/draft';
 import type { SignOffDraft } from './signoff/draft';
 import {
   copyLines,
@@ -201,7 +201,7 @@ export default function DeliveryDetailScreen({ navigation, route }: RootScreenPr
   function applyDraft(kept: SignOffDraft | undefined) {
     if (kept) {
       picker.replacePhotos(kept.photos.slice(0, SIGN_OFF_PHOTOS.limit));
-      form.restore(kept.remark, kept.signPhoto);
+      form.restore(kept.remark);
       setState((s) => {
         const lines = kept.notes[0];
         if (!sameLines(lines, s.infoList.map((l) => l.orderDetailId))) return s;
@@ -243,8 +243,11 @@ export default function DeliveryDetailScreen({ navigation, route }: RootScreenPr
           infoListTemp: copyLines(lines),
           weightList: copyLines(lines),
         }));
-        // A finished note keeps no half-done sign-off.
-        if (status === 30 || status === -1) draft.finish();
+        // A finished note keeps no half-done sign-off, merged ones that hold it included.
+        if (status === 30 || status === -1) {
+          draft.finish();
+          dropFinishedDrafts(() => [orderId]).catch(() => undefined);
+        }
         else if (!restoreAsked.current) {
           restoreAsked.current = true;
           if (status === 20) draft.read().then(applyDraft);
@@ -404,7 +407,6 @@ export default function DeliveryDetailScreen({ navigation, route }: RootScreenPr
     draft.keep({
       photos: picker.photos,
       remark: form.remark !== noteRemark.current ? form.remark : undefined,
-      signPhoto: form.isSigned ? form.signPhoto : undefined,
       notes: changed
         ? [
             {
@@ -415,7 +417,7 @@ export default function DeliveryDetailScreen({ navigation, route }: RootScreenPr
           ]
         : [],
     });
-  }, [picker.photos, form.remark, form.isSigned, form.signPhoto, state.infoList, state.infoListTemp, state.weightList, draft]);
+  }, [picker.photos, form.remark, state.infoList, state.infoListTemp, state.weightList, draft]);
 
   // ---- screen -----------------------------------------------------------------------------
 

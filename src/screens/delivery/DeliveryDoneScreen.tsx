@@ -10,6 +10,7 @@ import { copyText } from '../../platform/clipboard';
 import { colors, fontSize, sizes, spacing } from '../../theme';
 import { checkRequestData, signTimeText, splitPhotos, toNumber } from '../../utils';
 import type { RootScreenProps } from '../../app/routes';
+import { dropFinishedDrafts } from './signoff/draft';
 import { useScreenAlert } from '../../hooks';
 
 type DoneState = {
@@ -46,10 +47,13 @@ export default function DeliveryDoneScreen({ navigation, route }: RootScreenProp
       (reply) => {
         if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return;
         const data = checkRequestData(reply);
+        const status = toNumber(data.status);
+        // A finished note keeps no half-done sign-off, merged ones that hold it included.
+        if (status === 30 || status === -1) dropFinishedDrafts(() => [orderId]).catch(() => undefined);
         setState((s) => ({
           ...s,
           data,
-          status: toNumber(data.status),
+          status,
           staffName: text(data.staffName),
           staffPhone: text(data.staffPhone),
           signTime: text(data.signTime) || '-',

@@ -26,9 +26,11 @@ import { AppStatusBar } from '../../platform/statusbar';
 import { colors, fontSize, sizes, styles } from '../../theme';
 import { formatRouteLength } from '../../utils/number';
 import { DeliveryRow } from './list/DeliveryRow';
+import { dropFinishedDrafts } from './signoff/draft';
 import type { RowActions } from './list/DeliveryRow';
 import { MapHeader } from './list/MapHeader';
 import {
+  finishedNotes,
   legMetres,
   mergeSelection,
   pointText,
@@ -157,6 +159,8 @@ export default function DeliveryListScreen({ navigation }: HomeTabScreenProps<'w
     const rows = toRows(summary.odArray);
     const texts = summaryTexts(summary);
     setMarked(new Set());
+    // A note seen finished keeps no half-done sign-off (it was signed off or cancelled elsewhere).
+    dropFinishedDrafts(() => finishedNotes(rows)).catch(() => undefined);
     if (index === 0) {
       set({
         listData: rows,

@@ -105,7 +105,7 @@ export default function MergedSignScreen({ navigation, route }: RootScreenProps<
   function applyDraft(kept: SignOffDraft | undefined) {
     if (kept) {
       picker.replacePhotos(kept.photos.slice(0, MERGED_SIGN_OFF_PHOTOS.limit));
-      form.restore(kept.remark, kept.signPhoto);
+      form.restore(kept.remark);
       setState((s) => {
         if (kept.notes.length !== s.orderArr.length) return s;
         const fits = s.orderArr.every((n, i) => sameLines(kept.notes[i], n.lines.map((l) => l.orderDetailId)));
@@ -218,12 +218,11 @@ export default function MergedSignScreen({ navigation, route }: RootScreenProps<
     draft.keep({
       photos: picker.photos,
       remark: form.remark !== '' ? form.remark : undefined,
-      signPhoto: form.isSigned ? form.signPhoto : undefined,
       notes: changed
         ? state.orderArr.map((n) => ({ ids: n.lines.map((l) => l.orderDetailId), weights: weightsOf(n.lines) }))
         : [],
     });
-  }, [picker.photos, form.remark, form.isSigned, form.signPhoto, state, draft]);
+  }, [picker.photos, form.remark, state, draft]);
 
   // ---- screen -----------------------------------------------------------------------------
 

@@ -5,7 +5,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { failureText, getUserInfo, updateDriverStatus } from '../../net/api';
 import { clearSession } from '../../net/session';
-import { clearAllDrafts } from '../delivery/signoff/draft';
 import type { DriverProfile } from '../../net/api';
 import { AppStatusBar } from '../../platform/statusbar';
 import { RefreshablePage } from '../../components/RefreshableList';
@@ -103,9 +102,8 @@ export default function MineScreen({ navigation }: HomeTabScreenProps<'mine'>) {
   }
 
   function exitAppClick() {
+    // Deleting the session also drops what the device kept for it (half-done sign-offs).
     clearSession().catch(() => undefined);
-    // Half-done sign-offs belong to this driver; the next one must not find them.
-    clearAllDrafts().catch(() => undefined);
     navigation.replace('login');
   }
 

@@ -18,6 +18,8 @@ import { uploadImage } from '../../../net/upload';
 import { showAlert } from '../../../platform/alert';
 import { pickPhotos } from '../../../platform/imagepicker';
 import DeliveryDetailScreen from '../DeliveryDetailScreen';
+import { loadDraft, mergedScope, saveDraft } from '../signoff/draft';
+import type { SignOffDraft } from '../signoff/draft';
 
 const api = fakeApi();
 const alerted = showAlert as jest.Mock;
@@ -382,15 +384,20 @@ describe('a half-done sign-off', () => {
     expect(screen.getAllByLabelText(/^查看第\d张照片$/)).toHaveLength(2);
     expect(screen.getByTestId('goods-card-total').props.children[0]).toBe('5.500');
     expect(screen.getByTestId('remark-line').props.children).toEqual(['备注:', '放仓库']);
-    // The signature captured before counts: the next tap signs off.
+    // The signature is not brought back: it is captured on this visit, so the first tap asks for it.
+    expect(screen.queryByLabelText('客户签名')).toBeNull();
     api.updateTaskStatus.mockResolvedValue(null);
     fireEvent.press(main());
     await flush();
-    expect(again.nav.push).not.toHaveBeenCalled();
+    expect(api.updateTaskStatus).not.toHaveBeenCalled();
+    expect(again.nav.push).toHaveBeenCalledWith('signView', { signImage: expect.any(Function) });
+    sign(again.nav, 'http://img/s2');
+    fireEvent.press(main());
+    await flush();
     expect(api.updateTaskStatus).toHaveBeenCalledWith(
       expect.objectContaining({
         receivePhoto: 'k1,k2,',
-        signPhoto: 'http://img/s1',
+        signPhoto: 'http://img/s2',
         signRemark: '放仓库',
         orderDetails: [
           { orderDetailId: 11, realWeight: 2, oldWeight: 2 },
@@ -405,6 +412,28 @@ describe('a half-done sign-off', () => {
     await flush();
     expect(screen.queryAllByLabelText(/^查看第\d张照片$/)).toHaveLength(0);
     expect(screen.getByTestId('goods-card-total').props.children[0]).toBe('5.000');
+  });
+
+  test('a signature kept by an older version does not send the sign-off on the first tap', async () => {
+    await saveDraft('PS1', { photos: [{ url: 'http://img/k1', key: 'k1' }], remark: '放仓库', signPhoto: 'http://img/old', notes: [] } as SignOffDraft);
+    const { nav } = await open();
+    await flush();
+    expect(screen.getAllByLabelText(/^查看第\d张照片$/)).toHaveLength(1);
+    fireEvent.press(main());
+    await flush();
+    expect(api.updateTaskStatus).not.toHaveBeenCalled();
+    expect(nav.push).toHaveBeenCalledWith('signView', { signImage: expect.any(Function) });
+  });
+
+  test.each([30, -1])('a note seen in status %p drops its draft and the merged ones that hold it', async (status) => {
+    const kept: SignOffDraft = { photos: [{ url: 'http://img/k1', key: 'k1' }], notes: [] };
+    await saveDraft('PS1', kept);
+    await saveDraft(mergedScope('PS1,PS2'), kept);
+    await saveDraft('PS2', kept);
+    await open(note({ status }));
+    expect(await loadDraft('PS1')).toBeUndefined();
+    expect(await loadDraft(mergedScope('PS1,PS2'))).toBeUndefined();
+    expect(await loadDraft('PS2')).toEqual(kept);
   });
 
   test('weights kept for other lines are not put on a note whose lines changed', async () => {

@@ -1,6 +1,6 @@
 import { Image, Modal } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { fakeNavigation, flush, renderScreen } from '../../../../jest/render';
+import { fakeNavigation, flush, renderScreen, secureStore } from '../../../../jest/render';
 import type { DeliveryNoteDetail } from '../../../net/types';
 
 jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
@@ -12,6 +12,8 @@ import { serverFailure } from '../../../net/types';
 import { showAlert } from '../../../platform/alert';
 import { copyText } from '../../../platform/clipboard';
 import DeliveryDoneScreen from '../DeliveryDoneScreen';
+import { loadDraft, mergedScope, saveDraft } from '../signoff/draft';
+import type { SignOffDraft } from '../signoff/draft';
 
 const api = fakeApi();
 const alerted = showAlert as jest.Mock;
@@ -105,4 +107,30 @@ test('the back arrow reloads the list before going back', async () => {
   fireEvent.press(screen.getByLabelText('返回'));
   expect(refresh).toHaveBeenCalledTimes(1);
   expect(nav.goBack).toHaveBeenCalledTimes(1);
+});
+
+describe('half-done sign-offs of the note', () => {
+  const kept: SignOffDraft = { photos: [{ url: 'http://img/k1', key: 'k1' }], notes: [] };
+
+  beforeEach(async () => {
+    secureStore().clear();
+    await saveDraft('PS15', kept);
+    await saveDraft(mergedScope('PS14,PS15'), kept);
+    await saveDraft('PS14', kept);
+  });
+
+  test.each([30, -1])('are dropped once it shows the note in status %p, merged ones that hold it too', async (status) => {
+    await open(async () => ({ ...SIGNED, status }));
+    expect(await loadDraft('PS15')).toBeUndefined();
+    expect(await loadDraft(mergedScope('PS14,PS15'))).toBeUndefined();
+    expect(await loadDraft('PS14')).toEqual(kept);
+  });
+
+  test('stay while the note has not come, or comes in another status', async () => {
+    await open(async () => ({ ...SIGNED, status: 20 }));
+    expect(await loadDraft('PS15')).toEqual(kept);
+    resetFakeApi();
+    await open(() => Promise.reject(serverFailure('500', '')));
+    expect(await loadDraft('PS15')).toEqual(kept);
+  });
 });

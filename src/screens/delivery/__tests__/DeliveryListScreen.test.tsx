@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { fakeTabNavigation, flush, renderScreen } from '../../../../jest/render';
+import { fakeTabNavigation, flush, renderScreen, secureStore } from '../../../../jest/render';
 import type { AmapDistanceReply, DeliveryListReply, DeliveryNoteEntry, DriverProfile } from '../../../net/api';
 
 jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
@@ -11,6 +11,8 @@ import { diagnosticsBody } from '../../../net/diagnostics';
 import { AUTH_BASE_URL } from '../../../net/settings';
 import { showAlert } from '../../../platform/alert';
 import DeliveryListScreen, { resetFirstTabPress } from '../DeliveryListScreen';
+import { loadDraft, mergedScope, saveDraft } from '../signoff/draft';
+import type { SignOffDraft } from '../signoff/draft';
 
 const api = fakeApi();
 const alerts = showAlert as jest.Mock;
@@ -271,6 +273,25 @@ describe('diagnostics records', () => {
         record('getTaskList(2)'),
       ]),
     );
+  });
+});
+
+describe('half-done sign-offs', () => {
+  const kept: SignOffDraft = { photos: [{ url: 'http://img/k1', key: 'k1' }], notes: [] };
+
+  it('of notes the list shows signed off or cancelled are dropped, merged ones that hold them too', async () => {
+    secureStore().clear();
+    for (const scope of ['S30', 'C-1', 'U20', mergedScope('U20,S30'), mergedScope('U20,U21')]) await saveDraft(scope, kept);
+    api.getTaskList.mockResolvedValue(reply([note('U20', 20), note('S30', 30), note('C-1', -1), note('U21', '20')]));
+    const { fire } = await open();
+    await fire('focus');
+    fireEvent.press(screen.getByRole('tab', { name: '全部' }));
+    await settle();
+    expect(await loadDraft('S30')).toBeUndefined();
+    expect(await loadDraft('C-1')).toBeUndefined();
+    expect(await loadDraft(mergedScope('U20,S30'))).toBeUndefined();
+    expect(await loadDraft('U20')).toEqual(kept);
+    expect(await loadDraft(mergedScope('U20,U21'))).toEqual(kept);
   });
 });
 

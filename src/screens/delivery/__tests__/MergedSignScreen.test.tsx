@@ -269,6 +269,24 @@ test('a half-done merged sign-off comes back when the same notes are opened agai
   expect(screen.getByLabelText('第1张照片')).toBeTruthy();
 });
 
+test('a signature is not brought back with the rest: the first "确认签收" asks for a new one', async () => {
+  const first = await open();
+  await addAlbumPhotos('k1');
+  fireEvent.press(main());
+  sign(first.nav);
+  await flush();
+  first.view.unmount();
+
+  const again = await open();
+  await flush();
+  expect(screen.getByLabelText('第1张照片')).toBeTruthy();
+  expect(screen.queryByLabelText('客户签名')).toBeNull();
+  fireEvent.press(main());
+  await flush();
+  expect(api.updateSumTaskStatus).not.toHaveBeenCalled();
+  expect(again.nav.push).toHaveBeenCalledWith('signView', { signImage: expect.any(Function) });
+});
+
 test('the back arrow reloads the list before going back', async () => {
   const { nav, refresh } = await open();
   fireEvent.press(screen.getByLabelText('返回'));

@@ -121,6 +121,11 @@ class EntryRow implements NoteRow {
   get finished() { return this.view.finished; }
 }
 
+/** The numbers of the notes signed off or cancelled (their half-done sign-offs are dropped). */
+export function finishedNotes(rows: readonly NoteRow[]): string[] {
+  return rows.filter((row) => row.finished && row.no !== '').map((row) => row.no);
+}
+
 /** The entries of a reply (anything that is not a list counts as none), ready to draw. */
 export function toRows(odArray: unknown): NoteRow[] {
   if (!Array.isArray(odArray)) return [];

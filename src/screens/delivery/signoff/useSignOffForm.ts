@@ -40,8 +40,8 @@ export type SignOffForm = {
   deleteSign: () => void;
   /** The remark and signature that came with the note (at each load). */
   takeNote: (remark: string, signPhoto: string) => void;
-  /** A kept sign-off put back: the driver's own remark and signature. */
-  restore: (remark: string | undefined, signPhoto: string | undefined) => void;
+  /** A kept sign-off put back: the driver's own remark (the signature is captured on this visit). */
+  restore: (remark: string | undefined) => void;
   remarkHasEmoji: () => boolean;
 };
 
@@ -98,12 +98,8 @@ export function useSignOffForm({ navigation, photos, remarkMode }: SignOffFormOp
     setIsSigned(false);
   }, []);
 
-  const restore = useCallback((keptRemark: string | undefined, keptSign: string | undefined) => {
+  const restore = useCallback((keptRemark: string | undefined) => {
     if (keptRemark !== undefined) setRemark(keptRemark);
-    if (keptSign !== undefined) {
-      setSignPhoto(keptSign);
-      setIsSigned(true);
-    }
   }, []);
 
   const remarkHasEmoji = useCallback(() => remarkNow.current !== '' && isEmojiCharacter(remarkNow.current), []);

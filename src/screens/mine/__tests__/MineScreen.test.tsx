@@ -13,6 +13,7 @@ import { networkFailure, serverFailure, timeoutFailure } from '../../../net/api'
 import { showAlert } from '../../../platform/alert';
 import MineScreen from '../MineScreen';
 import { loadDraft, mergedScope, saveDraft } from '../../delivery/signoff/draft';
+import { keepRecordsWithSession } from '../../../app/sessionRecords';
 
 const api = fakeApi();
 const profile = api.getUserInfo;
@@ -256,11 +257,14 @@ describe('sign-out', () => {
   });
 
   test('drops every half-done sign-off kept on the device', async () => {
+    // As the app has it: what is kept for the session ends with it.
+    const stop = keepRecordsWithSession();
     const kept = { photos: [{ url: 'http://img/k1', key: 'k1' }], notes: [] };
     await saveDraft('PS1', kept);
     await saveDraft(mergedScope('PS2,PS3'), kept);
     await open();
     fireEvent.press(screen.getByText('退出登录'));
+    stop();
     for (let i = 0; i < 6; i += 1) await flush();
     expect(await loadDraft('PS1')).toBeUndefined();
     expect(await loadDraft(mergedScope('PS2,PS3'))).toBeUndefined();
