@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { openApp, shot, signIn, startStack, urlsOf } from './harness';
+import { DEMO_PHONE, openApp, shot, signIn, startStack, urlsOf } from './harness';
 import type { Servers, Session } from './harness';
 import { signWithMouse } from './pad';
 import { expectNoSeriousViolations } from './a11y';
@@ -228,6 +228,23 @@ describe('delivery note detail and sign-off', () => {
     const kept = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('signDraft.') && !k.endsWith('index')));
     assert.deepEqual(kept, []);
     assert.deepEqual(errors, []);
+  });
+
+  test('a half-done sign-off ends with the session the server ended', async () => {
+    const { page } = await openList();
+    await openNote(page, 'PS2503012');
+    await page.getByRole('button', { name: '填写备注' }).click();
+    await page.getByTestId('remark-field').fill('等客户回电');
+    await page.getByTestId('remark-sheet-confirm').click();
+    await page.getByTestId('remark-line').filter({ hasText: '等客户回电' }).waitFor();
+    // Kept on the device while the session lasts.
+    await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.includes('signDraft.') && !k.endsWith('index')));
+
+    assert.ok(servers.store.revokeTokensOf(DEMO_PHONE) >= 1);
+    // Back on the list, its reload is answered "401": the sign-in screen, and nothing kept.
+    await backArrow(page);
+    await page.getByPlaceholder('请输入您的电话').waitFor();
+    await page.waitForFunction(() => !Object.keys(localStorage).some((k) => k.includes('signDraft.') || k === 'velmora.token'));
   });
 
   test('goods lines are transferred from the detail; the rest of the note stays under way', async () => {
