@@ -7,7 +7,7 @@ import { getSummaryDetail, getSummaryList } from '../../net/api';
 import type { SummaryGroup, SummaryTotals } from '../../net/api';
 import { DatePicker } from '../../platform/datepicker';
 import { brandGradient, colors, fontSize, palette, sizes, spacing, styles } from '../../theme';
-import { formatWeight, toNumber } from '../../utils/number';
+import { toNumber } from '../../utils/number';
 import type { RootScreenProps } from '../../app/routes';
 
 export const EARLIEST_DAY = '2019-01-01';
@@ -190,7 +190,8 @@ function Total({ value, caption, testID }: { value: Figure; caption: string; tes
 
 function SummaryCard({ row }: { row: SummaryRow }) {
   const vehicleNo = text(row.vehicleNo);
-  const weight = formatWeight(row.weight, text(row.weight));
+  // The server's figure as it came: 12.5 stays "12.5", "12.50" stays "12.50".
+  const weight = text(row.weight);
   return (
     <View style={[local.card, styles.shadow]}>
       <View style={local.line}>
@@ -212,7 +213,7 @@ function SummaryCard({ row }: { row: SummaryRow }) {
         </Text>
         <Text style={local.weight}>
           {weight}
-          <Text style={local.ton}> 吨</Text>
+          <Text style={local.ton}>吨</Text>
         </Text>
       </View>
     </View>

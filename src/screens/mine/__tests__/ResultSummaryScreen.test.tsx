@@ -88,8 +88,23 @@ describe('the list', () => {
     expect(screen.getByText('上海仓')).toBeTruthy();
     expect(screen.getByText('苏州站')).toBeTruthy();
     expect(screen.getByText('沪A1')).toBeTruthy();
-    expect(screen.getAllByText('12.500 吨')).toHaveLength(2);
+    expect(screen.getAllByText('12.5吨')).toHaveLength(2);
     expect(screen.queryByText('您当前没有数据')).toBeNull();
+  });
+
+  test.each<[unknown, string]>([
+    [12.5, '12.5吨'],
+    ['12.5', '12.5吨'],
+    ['12.50', '12.50吨'],
+    [8, '8吨'],
+    ['3.14159', '3.14159吨'],
+    [0, '0吨'],
+    [undefined, '吨'],
+  ])('a row weight of %p shows as sent: %p', async (weight, shown) => {
+    await open();
+    lists[0].resolve([{ groupName: '2024-03-02', groupList: [{ sendLocationName: '上海仓', receiveLocationName: '苏州站', weight }] }] as SummaryGroup[]);
+    await flush();
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   test.each([[[]], ['not a list'], [null]])('a reply of %p shows the empty picture and text', async (reply) => {
