@@ -121,6 +121,12 @@ describe('loading list', () => {
     const weight = page.getByTestId('weight-17');
     await weight.fill('');
     await weight.pressSequentially('1.2345');
+    assert.equal(await weight.inputValue(), '1.2345');
+    // A fourth decimal is kept as typed and refused when the line is handed back.
+    await page.getByTestId('result-17').click({ position: { x: 24, y: 24 } });
+    await dialog(page, '货物重量输入有误');
+    await confirmDialog(page, '确定');
+    await weight.press('Backspace');
     assert.equal(await weight.inputValue(), '1.234');
     await weight.fill('');
     await weight.pressSequentially('2.');

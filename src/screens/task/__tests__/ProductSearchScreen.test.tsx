@@ -370,11 +370,29 @@ describe('results and hand-back', () => {
     expect(alert).toHaveBeenCalledWith('提示', '货品重量输入有误');
     expect(callBack).not.toHaveBeenCalled();
     expect(nav.goBack).not.toHaveBeenCalled();
-    fireEvent.changeText(screen.getByTestId('weight-2'), '1.2345');
-    expect(screen.getByTestId('weight-2').props.value).toBe('0.1234');
     fireEvent.changeText(screen.getByTestId('weight-2'), '1.234');
     fireEvent.press(screen.getByText('全部加入装车单'));
     expect(callBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('every change of a weight is stored: a typed fourth decimal stays and is refused; a received one can be shortened', async () => {
+    const { nav, callBack } = await withResults([line(1), line(2, 0.12345)]);
+    const field = (id: number) => screen.getByTestId(`weight-${id}`);
+    fireEvent.changeText(field(1), '1.2345');
+    expect(field(1).props.value).toBe('1.2345');
+    fireEvent.changeText(field(2), '0.1234');
+    expect(field(2).props.value).toBe('0.1234');
+    fireEvent.press(screen.getByText('全部加入装车单'));
+    expect(alert).toHaveBeenCalledWith('提示', '货品重量输入有误');
+    expect(callBack).not.toHaveBeenCalled();
+    expect(field(1).props.value).toBe('1.2345');
+    fireEvent.changeText(field(1), '1.234');
+    fireEvent.press(screen.getByText('全部加入装车单'));
+    expect(callBack).not.toHaveBeenCalled();
+    fireEvent.changeText(field(2), '0.123');
+    fireEvent.press(screen.getByText('全部加入装车单'));
+    expect(callBack.mock.calls).toEqual([[[line(1, '1.234'), line(2, '0.123')]]]);
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
   });
 
   test('removing the last line hides the footer', async () => {

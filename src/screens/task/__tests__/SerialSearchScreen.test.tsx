@@ -121,18 +121,64 @@ describe('hand-back', () => {
     expect(nav.goBack).toHaveBeenCalledTimes(1);
   });
 
-  test('the weight rule: 1.2345 is refused while typing, 1.234 and "2." are taken', async () => {
-    const { callBack } = open();
+  test('every change of the weight is stored; 1.2345 is refused at hand-back, 1.234 and "2." go back as typed', async () => {
+    const { nav, callBack } = open();
     await search('A1');
-    const field = screen.getByTestId('weight-17');
-    fireEvent.changeText(field, '1.234');
-    fireEvent.changeText(field, '1.2345');
-    expect(field.props.value).toBe('1.234');
-    fireEvent.changeText(field, '2.');
-    expect(field.props.value).toBe('2.');
+    const field = () => screen.getByTestId('weight-17');
+    fireEvent.changeText(field(), '1.2345');
+    expect(field().props.value).toBe('1.2345');
+    fireEvent.press(screen.getByTestId('result-17'));
+    expect(alert).toHaveBeenCalledWith('提示', '货物重量输入有误');
+    expect(callBack).not.toHaveBeenCalled();
+    expect(field().props.value).toBe('1.2345');
+    fireEvent.changeText(field(), '1.234');
+    expect(field().props.value).toBe('1.234');
+    fireEvent.changeText(field(), '2.');
+    expect(field().props.value).toBe('2.');
     fireEvent.changeText(screen.getByTestId('remark-17'), '外包装破损');
     fireEvent.press(screen.getByTestId('result-17'));
-    expect(callBack.mock.calls[0][0]).toEqual([{ ...LINE, weight: '2.', remark: '外包装破损' }]);
+    expect(callBack.mock.calls).toEqual([[[{ ...LINE, weight: '2.', remark: '外包装破损' }]]]);
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('a weight received with five decimals can be shortened key by key, and goes back once it has three', async () => {
+    find.mockResolvedValue([{ ...LINE, weight: 0.12345 }]);
+    const { callBack } = open();
+    await search('A1');
+    const field = () => screen.getByTestId('weight-17');
+    expect(field().props.value).toBe('0.12345');
+    fireEvent.changeText(field(), '0.1234');
+    expect(field().props.value).toBe('0.1234');
+    fireEvent.press(screen.getByTestId('result-17'));
+    expect(alert).toHaveBeenCalledWith('提示', '货物重量输入有误');
+    fireEvent.changeText(field(), '0.123');
+    fireEvent.press(screen.getByTestId('result-17'));
+    expect(callBack.mock.calls).toEqual([[[{ ...LINE, weight: '0.123' }]]]);
+  });
+
+  test.each([
+    ['12', true],
+    ['12.', true],
+    ['0.125', true],
+    ['1.2345', false],
+    ['.5', false],
+    ['-1', false],
+    ['1,5', false],
+    ['1.2.3', false],
+    ['abc', false],
+  ])('a weight typed as %p is handed back: %p', async (typed, passes) => {
+    const { callBack } = open();
+    await search('A1');
+    fireEvent.changeText(screen.getByTestId('weight-17'), typed);
+    fireEvent.press(screen.getByTestId('result-17'));
+    if (passes) {
+      expect(callBack.mock.calls).toEqual([[[{ ...LINE, weight: typed }]]]);
+      expect(alert).not.toHaveBeenCalled();
+    } else {
+      expect(callBack).not.toHaveBeenCalled();
+      expect(alert).toHaveBeenCalledWith('提示', '货物重量输入有误');
+      expect(screen.getByTestId('weight-17').props.value).toBe(typed);
+    }
   });
 
   test.each([

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { colors, fontSize, sizes, spacing, styles } from '../../../theme';
-import { isWeightInput } from '../../../utils';
 
 /**
  * Holds a field inside a card that hands its goods line back on a tap: touches on the field
@@ -17,13 +16,17 @@ export function FieldGuard({ children, grow }: { children: ReactNode; grow?: boo
 
 export type WeightFieldProps = {
   weight: unknown;
-  /** Receives the text typed; a change the weight rule refuses never arrives. */
+  /** Receives every change as typed; the weight rule is checked when the line is handed back. */
   onChange: (text: string) => void;
   label: string;
   testID?: string;
 };
 
-/** The weight of a goods line in tonnes: at most three decimals, at most 9 characters. */
+/**
+ * The weight of a goods line in tonnes, at most 9 characters. Every change is stored as typed,
+ * so a weight received with more decimals can still be shortened; the hand-back refuses a
+ * weight with more than three.
+ */
 export function WeightField({ weight, onChange, label, testID }: WeightFieldProps) {
   const text = weight === undefined || weight === null ? '' : String(weight);
   return (
@@ -32,9 +35,7 @@ export function WeightField({ weight, onChange, label, testID }: WeightFieldProp
         style={[local.weight, styles.input]}
         value={text}
         maxLength={9}
-        onChangeText={(next) => {
-          if (isWeightInput(next)) onChange(next);
-        }}
+        onChangeText={onChange}
         accessibilityLabel={label}
         testID={testID}
       />
