@@ -395,7 +395,7 @@ export default function DeliveryListScreen({ navigation }: HomeTabScreenProps<'w
       driverStatus={state.driverStatus}
       onDriverSwitch={stable.deriverDoTask}
       routeLength={formatRouteLength(state.distance)}
-      waitingWeight={state.totalweight === '-' ? '0' : state.totalweight}
+      waitingWeight={state.totalweight}
       progress={state.delieryCount}
       tabIndex={state.tabIndex}
       onSelectTab={stable.selectTab}

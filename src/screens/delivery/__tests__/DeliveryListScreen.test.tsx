@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeTabNavigation, flush, renderScreen, secureStore } from '../../../../jest/render';
 import type { AmapDistanceReply, DeliveryListReply, DeliveryNoteEntry, DriverProfile } from '../../../net/api';
@@ -116,13 +117,15 @@ describe('loading the first tab', () => {
     expect(api.getTaskList).toHaveBeenCalledWith(2);
     expect(api.getUserInfo).toHaveBeenCalledTimes(1);
     expect(api.locationZZList).toHaveBeenCalledTimes(1);
-    for (const t of ['王建国', '沪A·8K521', '18T', '23.480', '13%', 'PS1', 'PS2', ' 来自(宝钢)']) {
+    for (const t of ['王建国', '沪A·8K521', '18T', '23.480', '13%', 'PS1', 'PS2']) {
       expect(screen.getByText(t)).toBeTruthy();
     }
     // The status label of PS1 and the card's "weight to load".
     expect(screen.getAllByText('待装货')).toHaveLength(2);
     expect(screen.getAllByText('1.500 吨  24件')).toHaveLength(4);
     expect(screen.queryByText(/去往\(/)).toBeNull();
+    // Right after the place, no blank between.
+    expect(screen.getByText('宝山仓来自(宝钢)')).toBeTruthy();
     expect(legs.map((l) => l.args[0])).toEqual([
       { send: '121.4,31.4', receive: '121.6,31.2' },
       { send: '121.6,31.2', receive: '121.7,31.3' },
@@ -225,6 +228,25 @@ describe('loading the first tab', () => {
     const { fire } = await open();
     await fire('focus');
     expect(screen.getByTestId('waiting-weight').props.children).toBe(shown);
+  });
+
+  it('shows "-" to load until the first reply has come, and after a failed first load', async () => {
+    const lists = heldReplies(api.getTaskList);
+    const { fire } = await open();
+    await fire('focus');
+    expect(screen.getByTestId('waiting-weight').props.children).toBe('-');
+    await act(async () => lists[0].reply.reject(networkFailure()));
+    expect(screen.getByTestId('waiting-weight').props.children).toBe('-');
+    fireEvent.press(screen.getByRole('tab', { name: '跟进中' }));
+    await act(async () => lists[1].reply.resolve(reply([], { totalweight: '' })));
+    expect(screen.getByTestId('waiting-weight').props.children).toBe('0');
+  });
+
+  it('writes "去往(" right after the receiver too', async () => {
+    api.getTaskList.mockResolvedValue(reply([note('PS1', 20, { go: '金桥' })]));
+    const { fire } = await open();
+    await fire('focus');
+    expect(screen.getByText('金桥店去往(金桥)')).toBeTruthy();
   });
 
   it('says "没有数据" for empty rows, and shows the empty view', async () => {
@@ -362,6 +384,19 @@ describe('the notes', () => {
     await flush();
     expect(api.getTaskList).toHaveBeenCalledTimes(2);
     expect(api.getUserInfo).toHaveBeenCalledTimes(2);
+  });
+
+  it('the weight line opens its note like the card, as a touch target at least 44 high, outside the keyboard order', async () => {
+    api.getTaskList.mockResolvedValue(reply(notes));
+    const { fire, nav } = await open();
+    await fire('focus');
+    const figures = screen.getByTestId('note-S30-figures');
+    expect(StyleSheet.flatten(figures.props.style).minHeight).toBeGreaterThanOrEqual(44);
+    expect(figures.props.tabIndex).toBe(-1);
+    fireEvent.press(figures);
+    expect(nav.push.mock.calls.map(([route, params]) => [route, (params as { orderId: string }).orderId])).toEqual([
+      ['overOrderInfo', 'S30'],
+    ]);
   });
 
   it('picks up once per tap, says so and reloads; a failure shows its text or the fallback', async () => {
