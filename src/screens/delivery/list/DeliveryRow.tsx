@@ -54,7 +54,7 @@ export const DeliveryRow = memo(function DeliveryRow({ row, showMark, marked, ac
                 <Image source={images.startIcon} style={local.dot} {...hidden} />
                 <Text style={local.place} numberOfLines={1}>
                   {row.sendName}
-                  {row.come !== '' ? <Text style={local.aside}>{' 来自(' + row.come + ')'}</Text> : null}
+                  {row.come !== '' ? <Text style={local.aside}>{'来自(' + row.come + ')'}</Text> : null}
                 </Text>
               </View>
               <Image source={images.midLine} style={local.midLine} {...hidden} />
@@ -62,7 +62,7 @@ export const DeliveryRow = memo(function DeliveryRow({ row, showMark, marked, ac
                 <Image source={images.endIcon} style={local.dot} {...hidden} />
                 <Text style={local.place} numberOfLines={1}>
                   {row.receiveName}
-                  {row.go !== '' ? <Text style={local.aside}>{' 去往(' + row.go + ')'}</Text> : null}
+                  {row.go !== '' ? <Text style={local.aside}>{'去往(' + row.go + ')'}</Text> : null}
                 </Text>
               </View>
             </View>
@@ -71,8 +71,16 @@ export const DeliveryRow = memo(function DeliveryRow({ row, showMark, marked, ac
           <View style={local.divider} />
         </Pressable>
         <View style={local.foot}>
-          {/* The rest of the card opens the note too; for a screen reader the button above does. */}
-          <Pressable accessible={false} focusable={false} onPress={() => actions.onOpen(row)} style={styles.flex}>
+          {/* The rest of the card opens the note too; for a screen reader and the keyboard the button
+              above does. A touch target like any other: at least 44 high. */}
+          <Pressable
+            accessible={false}
+            focusable={false}
+            tabIndex={-1}
+            onPress={() => actions.onOpen(row)}
+            style={local.weightTouch}
+            testID={`note-${row.groupName}-figures`}
+          >
             <Text style={local.weight}>
               {figures.weight}
               <Text style={local.unit}>{' 吨  ' + figures.pieces + '件'}</Text>
@@ -136,6 +144,7 @@ const local = StyleSheet.create({
   statusIcon: { width: 44, height: 44, marginLeft: spacing.sm },
   divider: { height: sizes.hairline, backgroundColor: colors.border, marginVertical: spacing.sm },
   foot: { flexDirection: 'row', alignItems: 'center' },
+  weightTouch: { flex: 1, minHeight: sizes.touch, justifyContent: 'center' },
   weight: { fontSize: fontSize.huge, fontWeight: 'bold', color: colors.text },
   unit: { fontSize: fontSize.sm, fontWeight: 'normal', color: colors.textMuted },
   buttons: { alignItems: 'flex-end' },
