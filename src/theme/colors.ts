@@ -21,7 +21,8 @@ export const palette = {
   transparent: 'transparent',
   scrim: 'rgba(0, 0, 0, 0.45)',
   scrimLight: 'rgba(0, 0, 0, 0.25)',
-  busyVeil: 'rgba(0, 0, 0, 0.35)',
+  // The busy overlay: 20 % black over the screen.
+  busyVeil: 'rgba(0, 0, 0, 0.2)',
 } as const;
 
 export const colors = {

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { renderScreen } from '../../../jest/render';
 import { BusyOverlay } from '../BusyOverlay';
 import { Card } from '../Card';
@@ -61,6 +61,12 @@ describe('BusyOverlay', () => {
     expect(screen.getByText('2/5')).toBeOnTheScreen();
     expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
     expect(veil.props.onStartShouldSetResponder()).toBe(true);
+  });
+
+  it('dims the screen with 20 % black and keeps the progress', () => {
+    renderScreen(<BusyOverlay visible progress="2/5" />);
+    expect(StyleSheet.flatten(screen.getByTestId('busy-overlay').props.style).backgroundColor).toBe('rgba(0, 0, 0, 0.2)');
+    expect(screen.getByText('2/5')).toBeOnTheScreen();
   });
 
   it('shows the spinner alone without progress', () => {
