@@ -151,38 +151,41 @@ export default function SerialSearchScreen({ navigation, route }: RootScreenProp
   return (
     <View style={styles.page} role="main">
       <ScreenHeader title="按序列号搜索" onBack={() => navigation.goBack()} />
-      <View style={local.searchRow}>
-        <TextInput
-          style={[local.codeInput, styles.input]}
-          value={state.codeText}
-          onChangeText={(codeText) => setState((s) => ({ ...s, codeText }))}
-          placeholder="请输入货物编号"
-          placeholderTextColor={colors.gray300}
-          accessibilityLabel="货物编号"
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
-        <Pressable accessibilityRole="button" accessibilityLabel="扫描货物编码" onPress={openScanner} style={local.iconButton}>
-          <Image source={images.scan} style={local.scanIcon} accessible={false} aria-hidden />
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={getDetailInfo} style={local.confirm}>
-          <Text style={local.confirmText}>确定</Text>
-        </Pressable>
-      </View>
-      <View style={local.resultLine} testID="result-line">
-        {state.isSearched && state.list.length > 0 ? (
-          <Text style={local.resultText}>以下为查询结果，点击加入装车单</Text>
-        ) : null}
-        {state.isSearched && state.list.length === 0 ? (
-          <>
-            <Image source={images.info} style={local.infoIcon} accessible={false} aria-hidden />
-            <Text style={local.resultText}>未找到记录</Text>
-          </>
-        ) : null}
-      </View>
-      <View style={local.nameRow}>
-        {state.orgName ? <Text style={local.orgName}>{state.orgName}</Text> : null}
-        <Text style={local.orderNo}>{state.orderNo}</Text>
+      {/* Opaque above the results, which scroll under its lower edge and nowhere else. */}
+      <View style={[local.top, styles.hairlineBottom]}>
+        <View style={local.searchRow}>
+          <TextInput
+            style={[local.codeInput, styles.input]}
+            value={state.codeText}
+            onChangeText={(codeText) => setState((s) => ({ ...s, codeText }))}
+            placeholder="请输入货物编号"
+            placeholderTextColor={colors.gray300}
+            accessibilityLabel="货物编号"
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <Pressable accessibilityRole="button" accessibilityLabel="扫描货物编码" onPress={openScanner} style={local.iconButton}>
+            <Image source={images.scan} style={local.scanIcon} accessible={false} aria-hidden />
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={getDetailInfo} style={local.confirm}>
+            <Text style={local.confirmText}>确定</Text>
+          </Pressable>
+        </View>
+        <View style={local.resultLine} testID="result-line">
+          {state.isSearched && state.list.length > 0 ? (
+            <Text style={local.resultText}>以下为查询结果，点击加入装车单</Text>
+          ) : null}
+          {state.isSearched && state.list.length === 0 ? (
+            <>
+              <Image source={images.info} style={local.infoIcon} accessible={false} aria-hidden />
+              <Text style={local.resultText}>未找到记录</Text>
+            </>
+          ) : null}
+        </View>
+        <View style={local.nameRow}>
+          {state.orgName ? <Text style={local.orgName}>{state.orgName}</Text> : null}
+          <Text style={local.orderNo}>{state.orderNo}</Text>
+        </View>
       </View>
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView style={styles.flex} contentContainerStyle={local.listContent} keyboardShouldPersistTaps="handled">
@@ -201,6 +204,7 @@ export default function SerialSearchScreen({ navigation, route }: RootScreenProp
 }
 
 const local = StyleSheet.create({
+  top: { backgroundColor: colors.surface, zIndex: 1 },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -234,7 +238,7 @@ const local = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
   orgName: { fontSize: fontSize.base, color: colors.text, fontWeight: 'bold' },
   orderNo: { fontSize: fontSize.md, color: colors.textMuted },
-  listContent: { paddingBottom: spacing.xxl },
+  listContent: { paddingTop: spacing.md, paddingBottom: spacing.xxl },
   card: { marginHorizontal: spacing.md, marginBottom: spacing.md },
   cardTap: { ...StyleSheet.absoluteFill, borderRadius: sizes.radiusLarge },
   goodsTexts: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

@@ -1,3 +1,5 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { deferred, fakeNavigation, flush, renderScreen } from '../../../../jest/render';
 import { camera } from '../../../../jest/camera';
@@ -9,6 +11,7 @@ jest.mock('expo-camera', () => require('../../../../jest/camera').expoCameraModu
 
 import { getP3OrderProducts, serverFailure, timeoutFailure } from '../../../net/api';
 import { showAlert } from '../../../platform/alert';
+import { colors } from '../../../theme';
 import SerialSearchScreen from '../SerialSearchScreen';
 
 const find = getP3OrderProducts as jest.Mock;
@@ -67,6 +70,21 @@ describe('search', () => {
     expect(screen.getByText('以下为查询结果，点击加入装车单')).toBeOnTheScreen();
     expect(screen.getByText('杭州萧山中转站')).toBeOnTheScreen();
     expect(screen.getByText('待接货')).toBeOnTheScreen();
+  });
+
+  test('the rows above the results are opaque, and the results scroll below them', async () => {
+    open();
+    await search('A1');
+    const list = screen.UNSAFE_getByType(ScrollView);
+    const holds = (node: ReactTestInstance, target: ReactTestInstance): boolean =>
+      node === target || node.children.some((c) => typeof c !== 'string' && holds(c, target));
+    // From the result line up to the view that also holds the results, something paints a background.
+    const painted: unknown[] = [];
+    for (let node = screen.getByText('以下为查询结果，点击加入装车单').parent; node && !holds(node, list); node = node.parent) {
+      painted.push(StyleSheet.flatten(node.props.style)?.backgroundColor);
+    }
+    expect(painted).toContain(colors.surface);
+    expect(holds(list, screen.getByText('杭州萧山中转站'))).toBe(true);
   });
 
   test.each([
