@@ -1,5 +1,7 @@
+import { useRef } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useGrowWithText } from '../platform/autogrow';
 import type { KeyboardTypeOptions, StyleProp, ViewStyle } from 'react-native';
 import { colors, fontSize, sizes, spacing, styles } from '../theme';
 
@@ -36,10 +38,14 @@ export function InputRow({
   style,
   testID,
 }: InputRowProps) {
+  const input = useRef<TextInput>(null);
+  // A long remark shows all its lines rather than scrolling the first one away.
+  useGrowWithText(input, value, multiline === true);
   return (
     <View style={[local.row, !last && styles.hairlineBottom, style]}>
       <Text style={local.label}>{label}</Text>
       <TextInput
+        ref={input}
         style={[local.input, styles.input, !editable && local.readOnly]}
         value={value}
         onChangeText={onChangeText}
