@@ -142,6 +142,8 @@ const local = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
+    // Also without a name: only the icon is drawn then.
+    minWidth: TOUCH,
     minHeight: TOUCH,
     paddingRight: spacing.md,
     marginVertical: -spacing.xs,

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { flush, renderScreen } from '../../../jest/render';
 import type { DeliveryNoteDetail } from '../../net/types';
@@ -114,6 +114,16 @@ describe('contacts', () => {
     fireEvent.press(screen.getByLabelText('拨打刘洋电话'));
     await flush();
     expect(opened.mock.calls).toEqual([['tel:13611112222'], ['tel:13711110001']]);
+  });
+
+  it('keeps a 44 × 44 touch area without a name (a note not loaded yet)', () => {
+    renderScreen(<RouteCard body={{}} />);
+    const contacts = screen.getAllByLabelText('拨打联系人电话');
+    expect(contacts).toHaveLength(2);
+    for (const contact of contacts) {
+      const look = StyleSheet.flatten(contact.props.style);
+      expect([look.minWidth, look.minHeight]).toEqual([44, 44]);
+    }
   });
 
   it('opens nothing for an empty number', async () => {
