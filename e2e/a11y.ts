@@ -65,8 +65,11 @@ export async function seriousViolations(page: Page, allowances: readonly ColourA
 }
 
 /**
- * Every visible control (buttons, links, tick boxes, switches, tabs, inputs) smaller than
- * MIN_TARGET either way. hitSlop does nothing in a browser, so the element's own box is the area.
+ * Every visible control smaller than MIN_TARGET either way. hitSlop does nothing in a browser, so
+ * the element's own box is the area. Controls are found by their role (buttons, links, tick boxes,
+ * switches, tabs, inputs) and also by what a finger meets: a pressable kept out of the reading
+ * order has no role, but it is in the keyboard order or shows the pointer hand (the outermost
+ * element of a pressable area; its children inherit the hand).
  */
 export async function smallTargets(page: Page): Promise<Finding[]> {
   return page.evaluate((min) => {
@@ -84,8 +87,19 @@ export async function smallTargets(page: Page): Promise<Finding[]> {
       'textarea',
       'select',
     ].join(',');
+    const controls = new Set(document.querySelectorAll<HTMLElement>(selector));
+    // No named helpers in here: the page gets this function's text as it is.
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const parent = el.parentElement;
+      const pointer = getComputedStyle(el).cursor === 'pointer' && (!parent || getComputedStyle(parent).cursor !== 'pointer');
+      const focusable = el.tabIndex >= 0 && el.hasAttribute('tabindex');
+      if (!pointer && !focusable) continue;
+      // A box without area is nothing to touch (the focus guards of a dialog).
+      const area = el.getBoundingClientRect();
+      if (area.width > 0 && area.height > 0) controls.add(el);
+    }
     const found: { rule: string; impact: string; help: string; target: string; html: string; detail: string }[] = [];
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+    for (const el of Array.from(controls)) {
       if (el.closest('[aria-hidden="true"]') || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 && box.height === 0) continue;

@@ -126,6 +126,7 @@ describe('loading list', () => {
     await page.getByTestId('result-17').click({ position: { x: 24, y: 24 } });
     await dialog(page, '货物重量输入有误');
     await confirmDialog(page, '确定');
+    await weight.press('End');
     await weight.press('Backspace');
     assert.equal(await weight.inputValue(), '1.234');
     await weight.fill('');
