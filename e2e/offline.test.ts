@@ -64,7 +64,7 @@ async function back(page: Page): Promise<void> {
 /** The code of every screen the web build loads on demand (the start-up scripts left out). */
 function onDemandChunks(): string[] {
   const dir = path.join(E2E_WEB_ROOT, '_expo', 'static', 'js', 'web');
-  return fs.readdirSync(dir).filter((name) => /(Screen|HomeTabs)-[0-9a-f]+\.js$/.test(name));
+  return fs.readdirSync(dir).filter((name) => /(Screen|HomeTabs|scanner)-[0-9a-f]+\.js$/.test(name));
 }
 
 describe('with the network gone', () => {
@@ -125,6 +125,11 @@ describe('with the network gone', () => {
     await closeDialog(page, NETWORK);
     await page.getByText('未找到记录').waitFor();
     await shot(page, 'offline-serial-search');
+    // The scanner opens too (its code came with the screens) and closes again.
+    await page.getByRole('button', { name: '扫描货物编码' }).click();
+    await page.getByText('将条形码/二维码放入框内，即可自动扫描').waitFor();
+    await page.getByRole('button', { name: '关闭扫描' }).click();
+    await page.getByText('将条形码/二维码放入框内，即可自动扫描').waitFor({ state: 'hidden' });
     await back(page);
     // The product search: product names fail to load, "提示" with the failure as its message.
     await page.getByRole('button', { name: '按货品搜索添加' }).click();

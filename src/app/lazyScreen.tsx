@@ -25,23 +25,10 @@ function fetchTheRest(): void {
   everyScreen.forEach((fetch) => fetch());
 }
 
-/**
- * A stack screen whose code is loaded the first time it is needed. In the browser the bundler
- * puts it in a chunk of its own, so the start-up script stays small; until the chunk is in,
- * the card shows a blank page, and once it is in the screen is drawn straight away. As soon as
- * the first of these screens has come (home, after sign-in or at start), the others are fetched
- * too, so a driver whose network drops later still has every screen. A chunk that fails to come
- * is asked for again the next time: the driver gets the network alert and goes back to where
- * he was (or, with nowhere to go back to, tries again from the alert). Phones have every screen
- * in their one bundle and wait a tick the first time.
- *
- * The screen itself mounts after its card: its first "focus" event has already gone by, so a
- * screen that loads on focus (as the tabs do) must stay an ordinary import.
- */
-export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
+/** Code fetched once, shared by every showing; a failed fetch is asked for again next time. */
+function onDemand<P>(load: Loader<P>): { loaded(): ComponentType<P> | undefined; start(): Promise<ComponentType<P>> } {
   let Loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
-
   function start(): Promise<ComponentType<P>> {
     pending ??= load().then(
       (module) => {
@@ -59,14 +46,32 @@ export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> 
   everyScreen.push(() => {
     start().catch(() => undefined);
   });
+  return { loaded: () => Loaded, start };
+}
+
+/**
+ * A stack screen whose code is loaded the first time it is needed. In the browser the bundler
+ * puts it in a chunk of its own, so the start-up script stays small; until the chunk is in,
+ * the card shows a blank page, and once it is in the screen is drawn straight away. As soon as
+ * the first of these screens has come (home, after sign-in or at start), the others are fetched
+ * too, so a driver whose network drops later still has every screen. A chunk that fails to come
+ * is asked for again the next time: the driver gets the network alert and goes back to where
+ * he was (or, with nowhere to go back to, tries again from the alert). Phones have every screen
+ * in their one bundle and wait a tick the first time.
+ *
+ * The screen itself mounts after its card: its first "focus" event has already gone by, so a
+ * screen that loads on focus (as the tabs do) must stay an ordinary import.
+ */
+export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
+  const code = onDemand(load);
 
   function LazyScreen(props: P) {
     const [, arrived] = useReducer((n: number) => n + 1, 0);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
-      if (Loaded) return undefined;
+      if (code.loaded()) return undefined;
       let shown = true;
-      start().then(
+      code.start().then(
         () => {
           if (shown) arrived();
         },
@@ -87,10 +92,39 @@ export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> 
       // One load per showing (and per retry); the props it reads are those of that moment.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [attempt]);
+    const Loaded = code.loaded();
     if (Loaded) return <Loaded {...props} />;
     return <View style={local.blank} />;
   }
   return LazyScreen;
+}
+
+/**
+ * A part of a screen loaded the same way (the camera preview): fetched along with the screens,
+ * nothing drawn until it is in, and asked for again the next time it is shown if it failed.
+ */
+export function lazyPart<P extends object>(load: Loader<P>): ComponentType<P> {
+  const code = onDemand(load);
+
+  function LazyPart(props: P) {
+    const [, arrived] = useReducer((n: number) => n + 1, 0);
+    useEffect(() => {
+      if (code.loaded()) return undefined;
+      let shown = true;
+      code.start().then(
+        () => {
+          if (shown) arrived();
+        },
+        () => undefined,
+      );
+      return () => {
+        shown = false;
+      };
+    }, []);
+    const Loaded = code.loaded();
+    return Loaded ? <Loaded {...props} /> : null;
+  }
+  return LazyPart;
 }
 
 const local = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.white } });

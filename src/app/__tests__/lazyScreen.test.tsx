@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { deferred } from '../../../jest/render';
-import { lazyScreen } from '../lazyScreen';
+import { lazyPart, lazyScreen } from '../lazyScreen';
 
 jest.mock('../../platform/alert');
 import { showAlert } from '../../platform/alert';
@@ -88,5 +88,30 @@ describe('lazyScreen', () => {
     await act(async () => buttons[0].onPress());
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByText('page home')).toBeOnTheScreen();
+  });
+
+  test('a part is fetched along with the screens; one that failed draws nothing and is asked for again next time', async () => {
+    const loadPart = jest
+      .fn<Promise<{ default: typeof Page }>, []>()
+      .mockRejectedValueOnce(new Error('Loading module failed'))
+      .mockRejectedValueOnce(new Error('Loading module failed'))
+      .mockResolvedValue({ default: Page });
+    const Part = lazyPart<Props>(loadPart);
+    const Home = lazyScreen<Props>(async () => ({ default: Page }));
+    render(<Home title="home" />);
+    await act(async () => undefined);
+    expect(loadPart).toHaveBeenCalledTimes(1);
+
+    const first = render(<Part title="part" />);
+    await act(async () => undefined);
+    expect(loadPart).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('page part')).toBeNull();
+    first.unmount();
+
+    render(<Part title="part" />);
+    await act(async () => undefined);
+    expect(loadPart).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('page part')).toBeOnTheScreen();
+    expect(alerts).not.toHaveBeenCalled();
   });
 });

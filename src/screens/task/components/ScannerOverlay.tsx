@@ -1,12 +1,12 @@
-import { lazy, Suspense } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ScannerProblem } from '../../../platform/scanner';
+import type { ScannerPreviewProps, ScannerProblem } from '../../../platform/scanner';
 import { colors, fontSize, sizes, spacing, taskColors, taskSizes } from '../../../theme';
+import { lazyPart } from '../../../app/lazyScreen';
 
-// The camera preview and its barcode decoder are loaded the first time the scanner opens; in the
-// browser they are a chunk of their own instead of part of the start-up script.
-const ScannerPreview = lazy(() => import('../../../platform/scanner').then((m) => ({ default: m.ScannerPreview })));
+// The camera preview is loaded on demand; in the browser it is a
+// chunk of its own instead of part of the start-up script, fetched along with the screens.
+const ScannerPreview = lazyPart<ScannerPreviewProps>(() => import('../../../platform/scanner').then((m) => ({ default: m.ScannerPreview })));
 
 const images = {
   torchOn: require('../../../image/task/linght_on.png'),
@@ -45,19 +45,17 @@ export function ScannerOverlay({ visible, torch, onTorchChange, onClose, onRead 
     >
       <View style={local.page}>
         {visible ? (
-          <Suspense fallback={null}>
-            <ScannerPreview
-              torch={torch}
-              onRead={onRead}
-              renderProblem={(problem) => (
-                <View style={local.problem}>
-                  <Text style={local.problemText} accessibilityRole="alert">
-                    {PROBLEM_TEXT[problem]}
-                  </Text>
-                </View>
-              )}
-            />
-          </Suspense>
+          <ScannerPreview
+            torch={torch}
+            onRead={onRead}
+            renderProblem={(problem) => (
+              <View style={local.problem}>
+                <Text style={local.problemText} accessibilityRole="alert">
+                  {PROBLEM_TEXT[problem]}
+                </Text>
+              </View>
+            )}
+          />
         ) : null}
         <View style={local.aim} pointerEvents="none">
           <View style={local.frame} />
