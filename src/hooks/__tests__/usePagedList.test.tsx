@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { deferred, flush } from '../../../jest/render';
 import type { Deferred } from '../../../jest/render';
 import { usePagedList } from '../usePagedList';
@@ -27,7 +28,17 @@ function setup() {
     asked[i].reply.reject(failure);
     await flush();
   };
-  return { hook, list, asked, alerts, fetchPage, answer, fail };
+  // What the list reports about itself: its height on screen, a new content height, a scroll.
+  const laidOut = (visible: number) =>
+    act(() => list().listEvents.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: visible } } } as LayoutChangeEvent));
+  const measured = (content: number) => act(() => list().listEvents.onContentSizeChange(390, content));
+  const scrolled = (offset: number, content: number, visible: number) =>
+    act(() =>
+      list().listEvents.onScroll({
+        nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: 390, height: content }, layoutMeasurement: { width: 390, height: visible } },
+      } as NativeSyntheticEvent<NativeScrollEvent>),
+    );
+  return { hook, list, asked, alerts, fetchPage, answer, fail, laidOut, measured, scrolled };
 }
 
 const ids = (items: Row[]) => items.map((r) => r.id);
@@ -123,4 +134,117 @@ describe('usePagedList', () => {
     await answer(0, { rows: null as unknown as Row[], hasNext: false });
     expect(list().items).toEqual([]);
   });
+
+  describe('an end reached while a page is out', () => {
+    // The list is 600 high; a fifth of that from its end counts as its end.
+    it.each([
+      { when: 'the reply leaves the list at its end', content: 700, next: [1, 2] },
+      { when: 'the new rows carry the end away', content: 3000, next: [1] },
+    ])('during the first page: $when', async ({ content, next }) => {
+      const { list, asked, answer, laidOut, measured } = setup();
+      laidOut(600);
+      act(() => list().reload());
+      measured(0);
+      act(() => list().loadMore()); // the empty list is at its end
+      expect(asked.map((a) => a.page)).toEqual([1]);
+      await answer(0, { rows: rows('a', 'b'), hasNext: true });
+      // Nothing before the list has measured the rows of the reply.
+      expect(asked.map((a) => a.page)).toEqual([1]);
+      measured(content);
+      expect(asked.map((a) => a.page)).toEqual(next);
+      measured(content + 1);
+      expect(asked.map((a) => a.page)).toEqual(next);
+    });
+
+    it('during a next page: the one after it follows, once, and none is skipped', async () => {
+      const { list, asked, answer, laidOut, measured, scrolled } = setup();
+      laidOut(600);
+      act(() => list().reload());
+      await answer(0, { rows: rows('1a', '1b'), hasNext: true });
+      measured(2000);
+      scrolled(1400, 2000, 600);
+      act(() => list().loadMore());
+      // Still at the end while page 2 is out: up and down again within the last fifth.
+      scrolled(1350, 2000, 600);
+      act(() => list().loadMore());
+      scrolled(1400, 2000, 600);
+      expect(asked.map((a) => a.page)).toEqual([1, 2]);
+      await answer(1, { rows: rows('2a'), hasNext: true });
+      measured(2050);
+      expect(asked.map((a) => a.page)).toEqual([1, 2, 3]);
+      scrolled(1450, 2050, 600);
+      act(() => list().loadMore()); // page 3 is out: remembered, not sent
+      expect(asked.map((a) => a.page)).toEqual([1, 2, 3]);
+      await answer(2, { rows: rows('3a'), hasNext: false });
+      measured(2100);
+      expect(asked.map((a) => a.page)).toEqual([1, 2, 3]);
+      expect(ids(list().items)).toEqual(['1a', '1b', '2a', '3a']);
+    });
+
+    it('is forgotten when the list is scrolled away from its end before the reply', async () => {
+      const { list, asked, answer, laidOut, measured, scrolled } = setup();
+      laidOut(600);
+      act(() => list().reload());
+      await answer(0, { rows: rows('a'), hasNext: true });
+      measured(2000);
+      act(() => list().loadMore());
+      act(() => list().loadMore()); // again while page 2 is out
+      scrolled(200, 2000, 600);
+      await answer(1, { rows: rows('b'), hasNext: true });
+      scrolled(1400, 2050, 600);
+      measured(2050);
+      expect(asked.map((a) => a.page)).toEqual([1, 2]);
+      // The list's own next report still asks.
+      act(() => list().loadMore());
+      expect(asked.map((a) => a.page)).toEqual([1, 2, 3]);
+    });
+
+    it('belongs to its load: a reload forgets it and the old reply is dropped', async () => {
+      const { list, asked, answer, laidOut, measured } = setup();
+      laidOut(600);
+      act(() => list().reload());
+      await answer(0, { rows: rows('old-1'), hasNext: true });
+      measured(500);
+      act(() => list().loadMore());
+      act(() => list().loadMore()); // remembered while old page 2 is out
+      act(() => list().reload());
+      await answer(1, { rows: rows('old-2'), hasNext: true });
+      measured(500);
+      expect(asked.map((a) => a.page)).toEqual([1, 2, 1]);
+      await answer(2, { rows: rows('new-1'), hasNext: true });
+      measured(500);
+      expect(asked.map((a) => a.page)).toEqual([1, 2, 1]);
+      expect(ids(list().items)).toEqual(['new-1']);
+    });
+
+    it('a page without rows asks for the next one at once: the list has nothing new to measure', async () => {
+      const { list, asked, answer, laidOut, measured } = setup();
+      laidOut(600);
+      act(() => list().reload());
+      await answer(0, { rows: rows('a'), hasNext: true });
+      measured(300);
+      act(() => list().loadMore());
+      act(() => list().loadMore());
+      await answer(1, { rows: [], hasNext: true });
+      expect(asked.map((a) => a.page)).toEqual([1, 2, 3]);
+    });
+
+    it.each([
+      { outcome: 'a failed page', settle: (t: ReturnType<typeof setup>) => t.fail(1, '请求超时') },
+      { outcome: 'the last page', settle: (t: ReturnType<typeof setup>) => t.answer(1, { rows: rows('b'), hasNext: false }) },
+    ])('after $outcome nothing follows by itself', async ({ settle }) => {
+      const t = setup();
+      t.laidOut(600);
+      act(() => t.list().reload());
+      await t.answer(0, { rows: rows('a'), hasNext: true });
+      t.measured(300);
+      act(() => t.list().loadMore());
+      act(() => t.list().loadMore());
+      await settle(t);
+      t.measured(350);
+      t.scrolled(0, 350, 600);
+      expect(t.asked.map((a) => a.page)).toEqual([1, 2]);
+    });
+  });
 });
+

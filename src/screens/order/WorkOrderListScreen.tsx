@@ -36,10 +36,11 @@ export default function WorkOrderListScreen({ navigation }: HomeTabScreenProps<'
   const list = usePagedList<WorkOrder>({
     fetchPage: (page) => getOtherOrderList(status.current, page).then(pageOf),
     onFailure: (failure) => showAlert(failureText(failure) || EMPTY_MSG_TEXT),
+    // The next page is asked for within a fifth of the visible height from the end.
+    endThreshold: 0.2,
   });
-  const { reload, loadMore } = list;
+  const { reload } = list;
   const listData = list.items;
-  const isEnd = list.atEnd;
 
   const getList = useCallback(() => reload(), [reload]);
 
@@ -52,10 +53,6 @@ export default function WorkOrderListScreen({ navigation }: HomeTabScreenProps<'
     setTabIndex(index);
     status.current = TABS[index].status;
     getList();
-  }
-
-  function onEndReached() {
-    if (!isEnd) loadMore();
   }
 
   function goCreate() {
@@ -105,8 +102,9 @@ export default function WorkOrderListScreen({ navigation }: HomeTabScreenProps<'
         // The indicator never spins: the reload empties the list and shows it at once.
         refreshing={false}
         onRefresh={getList}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.2}
+        // The list's end, scroll and measures: the hook asks for pages, also after an end
+        // that came while a page was out.
+        {...list.listEvents}
         ListEmptyComponent={<EmptyView text="您当前没有工单" testID="list-empty" />}
         testID="work-order-list"
       />
