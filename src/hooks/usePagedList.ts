@@ -135,12 +135,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   useLayoutEffect(() => {
     followEnd.current = () => {
-      if (!endPending.current) return;
+      // Scrolled away, or new rows carried the end away: forgotten.
       if (!listAtEnd()) {
         endPending.current = false;
         return;
       }
-      if (out.current || end.current) return;
+      // At its end while a page is out: remembered, whether or not the list reported it (it
+      // reports once per content height, and an emptied list may stand where it last reported).
+      if (out.current) {
+        endPending.current = true;
+        return;
+      }
+      if (!endPending.current || end.current) return;
       endPending.current = false;
       ask(lastPage.current + 1, load.current);
     };

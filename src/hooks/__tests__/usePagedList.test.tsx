@@ -209,12 +209,22 @@ describe('usePagedList', () => {
       act(() => list().loadMore()); // remembered while old page 2 is out
       act(() => list().reload());
       await answer(1, { rows: rows('old-2'), hasNext: true });
-      measured(500);
       expect(asked.map((a) => a.page)).toEqual([1, 2, 1]);
-      await answer(2, { rows: rows('new-1'), hasNext: true });
-      measured(500);
+      // A first page without rows leaves nothing to measure: only an end of this load would ask.
+      await answer(2, { rows: [], hasNext: true });
       expect(asked.map((a) => a.page)).toEqual([1, 2, 1]);
-      expect(ids(list().items)).toEqual(['new-1']);
+      expect(list().items).toEqual([]);
+    });
+
+    it('the list standing at its end while a page is out counts, reported or not', async () => {
+      const { list, asked, answer, laidOut, measured } = setup();
+      laidOut(600);
+      act(() => list().reload());
+      // Emptied, the list stands where it last reported its end: no new report comes.
+      measured(350);
+      await answer(0, { rows: rows('a', 'b'), hasNext: true });
+      measured(700);
+      expect(asked.map((a) => a.page)).toEqual([1, 2]);
     });
 
     it('a page without rows asks for the next one at once: the list has nothing new to measure', async () => {
