@@ -2,6 +2,7 @@ import { Image, StyleSheet } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { notePress } from '../hooks';
 import { colors, fontSize, sizes } from '../theme';
 import type { HomeTabParamList, RootScreenProps } from './routes';
 import TaskTabScreen from '../screens/task/TaskTabScreen';
@@ -32,6 +33,12 @@ function tabIcon(pair: IconPair) {
   };
 }
 
+// The tab bar hears each press before the tab's screen, also the press that creates the
+// screen: there the first press of "task" and "work" is told from the later ones.
+function firstPressListeners(tab: 'task' | 'work') {
+  return { tabPress: (event: object) => notePress(tab, event) };
+}
+
 // The back key on a later tab returns to "task" (the navigator's first route); "task" itself
 // swallows it.
 export default function HomeTabs(_props: RootScreenProps<'home'>) {
@@ -50,8 +57,18 @@ export default function HomeTabs(_props: RootScreenProps<'home'>) {
         tabBarItemStyle: local.item,
       }}
     >
-      <Tab.Screen name="task" component={TaskTabScreen} options={{ tabBarLabel: '任务', tabBarIcon: tabIcon(taskIcons) }} />
-      <Tab.Screen name="work" component={DeliveryListScreen} options={{ tabBarLabel: '送货单', tabBarIcon: tabIcon(taskIcons) }} />
+      <Tab.Screen
+        name="task"
+        component={TaskTabScreen}
+        options={{ tabBarLabel: '任务', tabBarIcon: tabIcon(taskIcons) }}
+        listeners={firstPressListeners('task')}
+      />
+      <Tab.Screen
+        name="work"
+        component={DeliveryListScreen}
+        options={{ tabBarLabel: '送货单', tabBarIcon: tabIcon(taskIcons) }}
+        listeners={firstPressListeners('work')}
+      />
       <Tab.Screen name="order" component={WorkOrderListScreen} options={{ tabBarLabel: '工单', tabBarIcon: tabIcon(orderIcons) }} />
       <Tab.Screen name="mine" component={MineScreen} options={{ tabBarLabel: '我的', tabBarIcon: tabIcon(mineIcons) }} />
     </Tab.Navigator>

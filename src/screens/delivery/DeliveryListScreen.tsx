@@ -7,7 +7,7 @@ import { EmptyView } from '../../components/EmptyView';
 import { GradientButton } from '../../components/GradientButton';
 import { RefreshableList } from '../../components/RefreshableList';
 import { TransferAddressPicker } from '../../components/TransferAddressPicker';
-import { useLatestReply, useOneTap, useScreenAlert } from '../../hooks';
+import { resetTabPresses, useLatestReply, useOneTap, useScreenAlert, useTabPress } from '../../hooks';
 import type { LatestTicket } from '../../hooks';
 import {
   deriverDoTask as postGoingOut,
@@ -82,13 +82,9 @@ const initialState: ListState = {
   addressList: [],
 };
 
-// Shared by every instance for the whole run: the first press on the tab only clears it,
-// because the focus that press brings already loads the list.
-let firstTabPress = true;
-
 /** For tests that start the app over within one run. */
 export function resetFirstTabPress(): void {
-  firstTabPress = true;
+  resetTabPresses();
 }
 
 type Latest = {
@@ -263,19 +259,13 @@ export default function DeliveryListScreen({ navigation }: HomeTabScreenProps<'w
       stable.refresh();
       stable.getAddressList();
     });
-    const offPress = navigation.addListener('tabPress', () => {
-      if (firstTabPress) {
-        firstTabPress = false;
-        return;
-      }
-      stable.refresh();
-      stable.getAddressList();
-    });
-    return () => {
-      offFocus();
-      offPress();
-    };
+    return offFocus;
   }, [navigation, stable]);
+  // The first press after start creates the tab, and the focus it brings loads the list.
+  useTabPress(navigation, 'work', () => {
+    stable.refresh();
+    stable.getAddressList();
+  });
 
   // ---- handlers ----------------------------------------------------------------------
 

@@ -7,7 +7,7 @@ import { useChoiceSheet } from '../../platform/actionsheet';
 import { useBackKey } from '../../platform/backkey';
 import { AppStatusBar } from '../../platform/statusbar';
 import { RefreshableList } from '../../components';
-import { useLatestReply, useScreenAlert } from '../../hooks';
+import { useLatestReply, useScreenAlert, useTabPress } from '../../hooks';
 import { colors, fontSize, sizes, spacing, styles, taskColors, taskSizes } from '../../theme';
 import { hasPoint } from '../../utils';
 import { MAP_SHEET, goToMap } from '../../utils/mapLinks';
@@ -29,10 +29,6 @@ const FILTERS = [
 ] as const;
 
 const MAP_ICON = require('../../image/order/theIcon.png');
-
-// Set when the app starts and shared by every instance: the first press of the tab button
-// after start never reloads.
-let pendingFirstPress = true;
 
 export default function TaskTabScreen({ navigation }: HomeTabScreenProps<'task'>) {
   const showAlert = useScreenAlert();
@@ -71,23 +67,18 @@ export default function TaskTabScreen({ navigation }: HomeTabScreenProps<'task'>
 
   useEffect(() => {
     getList(0);
-    const offPress = navigation.addListener('tabPress', () => {
-      if (pendingFirstPress) {
-        pendingFirstPress = false;
-        return;
-      }
-      refreshRef.current();
-    });
     const offFocus = navigation.addListener('focus', () => setFocused(true));
     const offBlur = navigation.addListener('blur', () => setFocused(false));
     return () => {
-      offPress();
       offFocus();
       offBlur();
     };
     // Set up once, when the tab is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The first press after start never reloads; every later one reloads the selected filter.
+  useTabPress(navigation, 'task', () => refreshRef.current());
 
   // The first tab is the bottom of the app: while it is shown the back key does nothing.
   const swallowBack = useCallback(() => true, []);
