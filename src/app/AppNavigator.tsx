@@ -21,6 +21,7 @@ import LoginScreen from '../screens/login/LoginScreen';
 import UserAgreementScreen from '../screens/login/UserAgreementScreen';
 import PrivacyPolicyScreen from '../screens/login/PrivacyPolicyScreen';
 import { lazyScreen } from './lazyScreen';
+import { onePushPerTap } from './onePushPerTap';
 
 // Home with its tabs, and the screens opened from it: each is loaded when first shown, so a
 // start on the sign-in screen carries none of them.
@@ -40,6 +41,8 @@ const SerialSearchScreen = lazyScreen(() => import('../screens/task/SerialSearch
 const ProductSearchScreen = lazyScreen(() => import('../screens/task/ProductSearchScreen'));
 
 const Stack = createStackNavigator<RootStackParamList>();
+// A quick double tap opens one screen, whichever screen asked and however it moves the stack.
+const stackRouter = onePushPerTap(navigationRef);
 
 // A "401" from any call, on whatever screen made it, shows the sign-in screen.
 setSessionEndedHandler(() => rootNavigation.navigate('login'));
@@ -101,7 +104,11 @@ export default function AppNavigator() {
                 if (starting && startupDecided(state)) setStarting(false);
               }}
             >
-              <Stack.Navigator initialRouteName="loadding" screenOptions={starting ? startupOptions : stackOptions}>
+              <Stack.Navigator
+                initialRouteName="loadding"
+                screenOptions={starting ? startupOptions : stackOptions}
+                UNSTABLE_router={stackRouter}
+              >
                 <Stack.Screen name="loadding" component={LoadingScreen} />
                 <Stack.Screen name="login" component={LoginScreen} options={{ title: '登录' }} />
                 <Stack.Screen name="home" component={HomeTabs} />

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { notePress } from '../hooks';
 import { colors, fontSize, sizes } from '../theme';
 import type { HomeTabParamList, RootScreenProps } from './routes';
+import { askedByTab } from './onePushPerTap';
 import TaskTabScreen from '../screens/task/TaskTabScreen';
 import DeliveryListScreen from '../screens/delivery/DeliveryListScreen';
 import WorkOrderListScreen from '../screens/order/WorkOrderListScreen';
@@ -33,6 +34,12 @@ function tabIcon(pair: IconPair) {
   };
 }
 
+// Each tab names itself when it moves the stack (see askedByTab).
+const TaskTab = askedByTab(TaskTabScreen);
+const WorkTab = askedByTab(DeliveryListScreen);
+const OrderTab = askedByTab(WorkOrderListScreen);
+const MineTab = askedByTab(MineScreen);
+
 // The tab bar hears each press before the tab's screen, also the press that creates the
 // screen: there the first press of "task" and "work" is told from the later ones.
 function firstPressListeners(tab: 'task' | 'work') {
@@ -59,18 +66,18 @@ export default function HomeTabs(_props: RootScreenProps<'home'>) {
     >
       <Tab.Screen
         name="task"
-        component={TaskTabScreen}
+        component={TaskTab}
         options={{ tabBarLabel: '任务', tabBarIcon: tabIcon(taskIcons) }}
         listeners={firstPressListeners('task')}
       />
       <Tab.Screen
         name="work"
-        component={DeliveryListScreen}
+        component={WorkTab}
         options={{ tabBarLabel: '送货单', tabBarIcon: tabIcon(taskIcons) }}
         listeners={firstPressListeners('work')}
       />
-      <Tab.Screen name="order" component={WorkOrderListScreen} options={{ tabBarLabel: '工单', tabBarIcon: tabIcon(orderIcons) }} />
-      <Tab.Screen name="mine" component={MineScreen} options={{ tabBarLabel: '我的', tabBarIcon: tabIcon(mineIcons) }} />
+      <Tab.Screen name="order" component={OrderTab} options={{ tabBarLabel: '工单', tabBarIcon: tabIcon(orderIcons) }} />
+      <Tab.Screen name="mine" component={MineTab} options={{ tabBarLabel: '我的', tabBarIcon: tabIcon(mineIcons) }} />
     </Tab.Navigator>
   );
 }
