@@ -97,6 +97,8 @@ export default function DeliveryDetailScreen({ navigation, route }: RootScreenPr
   const restoreAsked = useRef(false);
   const signedOff = useRef(false);
   const replaced = useRef(false);
+  // The status as last loaded, for a tap that comes between a reply and the render showing it.
+  const statusNow = useRef<number | ''>('');
 
   // ---- drawing ----------------------------------------------------------------------------
 
@@ -220,14 +222,17 @@ export default function DeliveryDetailScreen({ navigation, route }: RootScreenPr
     draft.start();
   }
 
-  function getInfo() {
+  /** Loads the note; settles once the reply has been applied (or dropped, or has failed). */
+  function getInfo(): Promise<void> {
+    const asked = getTaskInfo(orderId);
     loads.run(
-      () => getTaskInfo(orderId),
+      () => asked,
       (reply) => {
         if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return;
         const data = checkRequestData(reply);
         const lines = goodsLinesOf(data.orderDetails);
         const status = toNumber(data.status);
+        statusNow.current = status ?? '';
         noteRemark.current = text(data.remark);
         form.takeNote(noteRemark.current, text(data.signPhoto));
         setState((s) => ({
@@ -255,6 +260,11 @@ export default function DeliveryDetailScreen({ navigation, route }: RootScreenPr
         }
       },
     );
+    // Its handler above runs first: when this settles, the reply is in.
+    return asked.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   function getAddressList() {
@@ -266,12 +276,12 @@ export default function DeliveryDetailScreen({ navigation, route }: RootScreenPr
 
   function goToSignView() {
     if (picker.uploading || signedOff.current) return;
-    if (state.status === 10) {
+    if (statusNow.current === 10) {
       updateDeliveryStatus();
       return;
     }
     // Only a note under way is signed off; any other state offers nothing here.
-    if (state.status !== 20) return;
+    if (statusNow.current !== 20) return;
     if (form.remarkHasEmoji()) {
       showAlert('提示', '备注中不能含有表情符号');
       return;
@@ -285,7 +295,8 @@ export default function DeliveryDetailScreen({ navigation, route }: RootScreenPr
       updateDelivery({ orderDetailNo: orderId, status: 20 }).then(
         () => {
           showAlert('货品已揽件', '', [{ text: '确认' }]);
-          getInfo();
+          // One tap holds until the reload shows the note under way: "揽件" sends nothing more.
+          return getInfo();
         },
         (failure: unknown) => showAlert('提示', failureText(failure) || '货品揽件失败'),
       ),

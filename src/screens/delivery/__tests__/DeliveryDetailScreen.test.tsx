@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { fakeNavigation, flush, renderScreen, secureStore } from '../../../../jest/render';
+import type { Deferred } from '../../../../jest/render';
 import type { AlertButton } from '../../../platform/alert';
 import type { DeliveryNoteDetail, ServerRecord } from '../../../net/types';
 import type { PickResult } from '../../../platform/imagepicker';
@@ -66,6 +67,8 @@ async function open(detail: DeliveryNoteDetail | Promise<DeliveryNoteDetail> = n
   await flush();
   return { nav, refresh, view };
 }
+
+type Reload = Deferred<DeliveryNoteDetail>;
 
 function lastAlert(): { title: string; message?: string; buttons?: AlertButton[] } {
   const call = alerted.mock.calls[alerted.mock.calls.length - 1];
@@ -151,6 +154,30 @@ describe('a note waiting for pickup', () => {
     await act(async () => calls[0].reply.reject(serverFailure('500', '')));
     fireEvent.press(main());
     expect(calls).toHaveLength(2);
+  });
+
+  test.each([
+    { reload: 'shows the note under way', settle: (r: Reload) => r.resolve(note({ status: 20 })), again: 0 },
+    { reload: 'fails', settle: (r: Reload) => r.reject(serverFailure('500', '')), again: 1 },
+  ])('after a pickup, "揽件" sends nothing more until the reload that follows is in; the reload $reload', async ({ settle, again }) => {
+    const { nav } = await open(note({ status: 10 }));
+    const pickups = heldReplies(api.updateDelivery);
+    const reloads = heldReplies(api.getTaskInfo);
+    fireEvent.press(main());
+    await act(async () => pickups[0].reply.resolve(null));
+    expect(lastAlert().title).toBe('货品已揽件');
+    expect(reloads).toHaveLength(1);
+    // The pickup has succeeded but the screen still shows "揽件" until the reload is in.
+    expect(screen.getByText('揽件')).toBeTruthy();
+    fireEvent.press(main());
+    fireEvent.press(main());
+    expect(pickups).toHaveLength(1);
+
+    await act(async () => settle(reloads[0].reply));
+    fireEvent.press(main());
+    expect(pickups).toHaveLength(1 + again);
+    // Under way, the same button opens the signature screen instead.
+    expect(nav.push).toHaveBeenCalledTimes(1 - again);
   });
 
   test.each<[unknown, string]>([
