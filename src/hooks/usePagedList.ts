@@ -71,7 +71,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const end = useRef(true);
   const lastPage = useRef(0);
   const mounted = useRef(true);
-  // An end the list reported while a request was out, not yet scrolled away from.
+  // An end reached while a request was out (reported by the list or seen in its measures), not left since.
   const endPending = useRef(false);
   // Where the list stands, as its last scroll, layout and content measure said; unknown at first.
   const metrics = useRef<Metrics>({ offset: 0, visible: Number.NaN, content: Number.NaN });
