@@ -11,6 +11,8 @@ import type { DeliveryListReply, DeliveryNoteDetail, DeliveryNoteEntry, DriverPr
 jest.mock('../../net/api', () => require('../../../jest/fakeApi').fakeApiModule());
 jest.mock('../../platform/push', () => ({
   initPush: jest.fn(),
+  allowPush: jest.fn(),
+  withholdPush: jest.fn(),
   getRegistrationID: jest.fn(() => Promise.resolve('')),
 }));
 

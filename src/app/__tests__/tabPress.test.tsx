@@ -5,6 +5,8 @@ import type { DeliveryListReply, DriverProfile } from '../../net/api';
 jest.mock('../../net/api', () => require('../../../jest/fakeApi').fakeApiModule());
 jest.mock('../../platform/push', () => ({
   initPush: jest.fn(),
+  allowPush: jest.fn(),
+  withholdPush: jest.fn(),
   getRegistrationID: jest.fn(() => Promise.resolve('')),
 }));
 
