@@ -26,8 +26,8 @@ type StackRouterOverride = <State extends NavigationState, Action extends Naviga
 
 /**
  * One tap, one screen, for every move of the stack: a move that brings a new screen (push,
- * navigate to a route not yet there, replace) asked by a screen that is no longer focused is
- * dropped. A move is applied to the stack's state at once, so the screen that asked for it
+ * navigate to a route not yet there) asked by a screen that is no longer focused is dropped;
+ * a replace is dropped once the screen that asked is gone. A move is applied to the stack's state at once, so the screen that asked for it
  * loses its focus right then; while the new screen is still loading (a lazy chunk) or sliding
  * in, a second tap on the screen below, however quick, is dropped. Moves from outside the
  * screens (the global navigation reference) carry no asking screen and always pass.
@@ -43,6 +43,10 @@ export function onePushPerTap(tree: FocusTree): StackRouterOverride {
       // A tab set's first state lives in the tab navigator until it first changes: ask the tree.
       const whole = tree.isReady() ? tree.getRootState() : undefined;
       if (isOnFocusedPath(whole ?? state, action.source)) return next;
+      // A late reply's replace (sign-in while an agreement page is open) still lands, so no
+      // stored session is left behind on the sign-in screen; a second replace finds its screen
+      // gone and is dropped.
+      if (action.type === 'REPLACE' && state.routes.some((route) => route.key === action.source)) return next;
       // Handled, and nothing changes: no second screen, and no "action not handled" warning.
       return state;
     },

@@ -72,6 +72,7 @@ describe('the stack drops a move asked by a screen that is no longer focused', (
           <Stack.Screen name="tabs" component={Home} />
           <Stack.Screen name="one" component={Probe} />
           <Stack.Screen name="two" component={Probe} />
+          <Stack.Screen name="three" component={Probe} />
         </Stack.Navigator>
       </NavigationContainer>,
     );
@@ -131,6 +132,14 @@ describe('the stack drops a move asked by a screen that is no longer focused', (
     // Code that is no screen (the sign-in after a "401") asks without a source.
     await move(() => ref.dispatch(StackActions.push('two')));
     expect(stack()).toEqual(['tabs', 'one', 'two']);
+  });
+
+  test('a late replace from a screen still in the stack goes through as before (a sign-in reply under an agreement page)', async () => {
+    await start();
+    await move(() => nav('a').push('one'));
+    await move(() => nav('one').push('two'));
+    await move(() => nav('one').replace('three'));
+    expect(stack()).toEqual(['tabs', 'one', 'three']);
   });
 });
 
