@@ -3,9 +3,11 @@
 //   VLM_APPROVER_SECRET=… npx tsx server/approver.ts approve <workOrderNo>
 //   VLM_APPROVER_SECRET=… npx tsx server/approver.ts return <workOrderNo> <opinion>
 // Without VLM_APPROVER_SECRET the secret of the running servers is read from .data/approver-secret.
-// The business server's address comes from VLM_BUSINESS_URL, else 127.0.0.1 and VLM_BUSINESS_PORT (18082).
+// The business server's address comes from VLM_BUSINESS_URL, else 127.0.0.1 and the port `npm start`
+// gives it (VLM_BUSINESS_PORT, else VLM_PORT_BASE + 2, else 18082).
 
 import fs from 'node:fs';
+import { stackPorts } from '../scripts/lib/ports';
 import { APPROVER_SECRET_FILE } from './approverSecret';
 
 function readRunSecret(): string {
@@ -30,7 +32,7 @@ async function main(argv: string[], env: NodeJS.ProcessEnv): Promise<number> {
     console.error(`VLM_APPROVER_SECRET is not set and ${APPROVER_SECRET_FILE} is missing (the servers write it when they start without the setting)`);
     return 2;
   }
-  const base = (env.VLM_BUSINESS_URL ?? `http://127.0.0.1:${env.VLM_BUSINESS_PORT ?? '18082'}`).replace(/\/+$/, '');
+  const base = (env.VLM_BUSINESS_URL || `http://127.0.0.1:${stackPorts(env).business}`).replace(/\/+$/, '');
   const headers = { 'Content-Type': 'application/json', 'X-Approver-Secret': secret };
   const [command, no, ...rest] = argv;
   let response: Response;

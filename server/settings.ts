@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+import { DEFAULT_PORT_BASE, portsAt, stackPorts } from '../scripts/lib/ports';
 
 /** Every knob of the stand-in servers. `startServers` takes these (defaults + overrides); only main.ts reads the environment. */
 export interface ServerSettings {
@@ -74,13 +75,14 @@ function printSms(phone: string, code: string): void {
 }
 
 export function defaultSettings(): ServerSettings {
+  const ports = portsAt(DEFAULT_PORT_BASE);
   return {
-    authPort: 18081,
-    businessPort: 18082,
-    imagesPort: 18083,
-    diagPort: 18084,
-    amapPort: 18085,
-    webPort: 18080,
+    authPort: ports.auth,
+    businessPort: ports.business,
+    imagesPort: ports.images,
+    diagPort: ports.diag,
+    amapPort: ports.amap,
+    webPort: ports.web,
     businessPublicUrl: null,
     imagesPublicUrl: null,
     dbFile: path.join(repoRoot, '.data', 'velmora.db'),
@@ -143,7 +145,7 @@ export function webOriginsOf(webUrl: string): string[] {
 /** Settings from VLM_* environment variables, defaults for the rest (see server/README.md). */
 export function readSettings(env: Env = process.env): ServerSettings {
   const d = defaultSettings();
-  const port = (name: string, fallback: number) => int(env, name, 0, 65535) ?? fallback;
+  const ports = stackPorts(env);
   const positive = (name: string, fallback: number) => int(env, name, 1, Number.MAX_SAFE_INTEGER) ?? fallback;
   const origins = text(env, 'VLM_WEB_ORIGINS');
   const logLevel = text(env, 'VLM_LOG_LEVEL');
@@ -152,12 +154,12 @@ export function readSettings(env: Env = process.env): ServerSettings {
   }
   const settings: ServerSettings = {
     ...d,
-    authPort: port('VLM_AUTH_PORT', d.authPort),
-    businessPort: port('VLM_BUSINESS_PORT', d.businessPort),
-    imagesPort: port('VLM_IMAGES_PORT', d.imagesPort),
-    diagPort: port('VLM_DIAG_PORT', d.diagPort),
-    amapPort: port('VLM_AMAP_PORT', d.amapPort),
-    webPort: port('VLM_WEB_PORT', d.webPort),
+    authPort: ports.auth,
+    businessPort: ports.business,
+    imagesPort: ports.images,
+    diagPort: ports.diag,
+    amapPort: ports.amap,
+    webPort: ports.web,
     businessPublicUrl: text(env, 'VLM_BUSINESS_URL') ?? d.businessPublicUrl,
     imagesPublicUrl: text(env, 'VLM_IMAGES_URL') ?? d.imagesPublicUrl,
     dbFile: text(env, 'VLM_DB_FILE') ?? d.dbFile,
