@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it, mock } from 'node:test';
 import { startServers } from '../index';
 import { defaultSettings, readSettings } from '../settings';
+import { startHarness } from './helpers';
 
 describe('settings from the environment', () => {
   it('reads the VLM_* variables', () => {
@@ -28,6 +30,43 @@ describe('settings from the environment', () => {
     assert.deepEqual([approver.approverClientMax, approver.approverClientWindowSeconds], [3, 60]);
     const defaults = readSettings({});
     assert.deepEqual([defaults.approverClientMax, defaults.approverClientWindowSeconds], [10, 600]);
+  });
+
+  it('moves every port with VLM_PORT_BASE, while one VLM_*_PORT still wins', () => {
+    const ports = (env: Record<string, string>) => {
+      const s = readSettings(env);
+      return [s.webPort, s.authPort, s.businessPort, s.imagesPort, s.diagPort, s.amapPort];
+    };
+    const cases: [Record<string, string>, number[]][] = [
+      [{}, [18080, 18081, 18082, 18083, 18084, 18085]],
+      [{ VLM_PORT_BASE: '31000' }, [31000, 31001, 31002, 31003, 31004, 31005]],
+      [{ VLM_PORT_BASE: '31000', VLM_IMAGES_PORT: '0' }, [31000, 31001, 31002, 0, 31004, 31005]],
+      [{ VLM_PORT_BASE: '31000', VLM_WEB_PORT: '8080' }, [8080, 31001, 31002, 31003, 31004, 31005]],
+      [{ VLM_AUTH_PORT: '9001' }, [18080, 9001, 18082, 18083, 18084, 18085]],
+    ];
+    for (const [env, expected] of cases) assert.deepEqual(ports(env), expected, JSON.stringify(env));
+    assert.throws(() => readSettings({ VLM_PORT_BASE: '443' }), /VLM_PORT_BASE/);
+  });
+
+  it('points npm run approver at the business server VLM_PORT_BASE moved', async () => {
+    const secret = 'approver-secret-for-the-port-base';
+    const h = await startHarness({ approverSecret: secret });
+    try {
+      const business = Number(new URL(h.urls.business).port);
+      const base = business - 2;
+      assert.ok(base >= 1024 && base <= 65000, `no base below port ${business}`);
+      const env = { PATH: process.env.PATH, HOME: process.env.HOME, VLM_PORT_BASE: String(base), VLM_APPROVER_SECRET: secret };
+      const root = path.resolve(__dirname, '..', '..');
+      const out = await new Promise<string>((resolve, reject) => {
+        execFile(process.execPath, ['--import', 'tsx', 'server/approver.ts', 'list', 'DSP'], { cwd: root, env }, (error, stdout, stderr) =>
+          error ? reject(new Error(`${error.message}\n${stderr}`)) : resolve(stdout),
+        );
+      });
+      const rows = out.trim().split('\n').map((line) => line.split('\t'));
+      assert.ok(rows.length > 0 && rows.every((row) => /^GD/.test(row[0]) && row[1] === 'DSP'), out);
+    } finally {
+      await h.close();
+    }
   });
 
   it('draws a fresh approver secret for every start without VLM_APPROVER_SECRET', () => {
