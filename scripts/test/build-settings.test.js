@@ -1,7 +1,10 @@
 // Two web builds in a row with different settings: each bundle must carry its own settings and
 // none of the other's, with Metro's cache left warm between them (as on a developer's machine).
+// Then npm start on a moved port base, built and served as a developer would run it.
 const assert = require('node:assert/strict');
+const { spawn } = require('node:child_process');
 const fs = require('node:fs');
+const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
 const { describe, it, after } = require('node:test');
@@ -50,5 +53,95 @@ describe('web build', () => {
     assert.ok(text.includes(`/assets/src/image/login/${banner}`), 'the bundle names the 1x file');
     // Drawn 153 points wide: the file the browser gets has twice the pixels.
     assert.equal(pngWidth(path.join(dir, banner)), 2 * pngWidth(path.join(root, 'src', 'image', 'login', 'login.png')));
+  });
+});
+
+/** Whether something could listen on this loopback port just now. */
+function canListen(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/** A base whose six ports are free at this moment, taken from the system's pick of one free port. */
+async function freeBase() {
+  for (let tries = 0; tries < 20; tries += 1) {
+    const base = await new Promise((resolve) => {
+      const probe = net.createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address();
+        probe.close(() => resolve(port));
+      });
+    });
+    if (base < 1024 || base > 65000) continue;
+    let free = true;
+    for (let offset = 0; offset <= 5 && free; offset += 1) free = await canListen(base + offset);
+    if (free) return base;
+  }
+  throw new Error('found no six free ports in a row');
+}
+
+describe('npm start with VLM_PORT_BASE', () => {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-start-'));
+  let child = null;
+  after(async () => {
+    if (child !== null && child.exitCode === null && child.signalCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      process.kill(-child.pid, 'SIGTERM');
+      await exited;
+    }
+    fs.rmSync(tmp, { recursive: true, force: true });
+  });
+
+  it('serves the app on the moved port, built against the moved servers', async () => {
+    const base = await freeBase();
+    const env = Object.fromEntries(
+      Object.entries(process.env).filter(([key]) => !key.startsWith('VLM_') && !key.startsWith('EXPO_PUBLIC_')),
+    );
+    Object.assign(env, {
+      VLM_PORT_BASE: String(base),
+      VLM_WEB_ROOT: path.join(tmp, 'web'),
+      VLM_DB_FILE: ':memory:',
+      VLM_IMAGE_DIR: path.join(tmp, 'images'),
+      VLM_APPROVER_SECRET: 'approver-secret-of-the-start-check',
+      VLM_LOG_LEVEL: 'silent',
+    });
+    child = spawn(process.execPath, [path.join(root, 'scripts', 'start.js')], {
+      cwd: root,
+      env,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const opened = await new Promise((resolve, reject) => {
+      const take = (chunk) => {
+        output += chunk;
+        const line = /Open the app: (\S+)/.exec(output);
+        if (line !== null) resolve(line[1]);
+      };
+      child.stdout.setEncoding('utf8').on('data', take);
+      child.stderr.setEncoding('utf8').on('data', take);
+      child.once('exit', (code, signal) => reject(new Error(`npm start ended (${code ?? signal}):\n${output.slice(-2000)}`)));
+    });
+    const web = `http://127.0.0.1:${base}`;
+    assert.equal(opened, web);
+
+    const page = await (await fetch(`${web}/`)).text();
+    const scripts = [...page.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => match[1]);
+    assert.ok(scripts.length > 0, 'the page names no script');
+    const bundle = (await Promise.all(scripts.map(async (src) => (await fetch(new URL(src, web))).text()))).join('\n');
+    for (const offset of [1, 3, 4, 5]) {
+      assert.ok(bundle.includes(`"http://127.0.0.1:${base + offset}"`), `the bundle lacks the server on ${base + offset}`);
+    }
+
+    // The servers really sit there: sign-in admits the moved page, the business server asks for a token.
+    const preflight = await fetch(`http://127.0.0.1:${base + 1}/vlm-upms/sms/login`, {
+      method: 'OPTIONS',
+      headers: { Origin: web, 'Access-Control-Request-Method': 'POST' },
+    });
+    assert.equal(preflight.headers.get('access-control-allow-origin'), web);
+    const business = await fetch(`http://127.0.0.1:${base + 2}/vlm-dispatch/anything`, { headers: { version: '1.1.1' } });
+    assert.equal(business.status, 401);
   });
 });
