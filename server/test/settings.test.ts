@@ -4,6 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it, mock } from 'node:test';
+import { promisify } from 'node:util';
 import { startServers } from '../index';
 import { defaultSettings, readSettings } from '../settings';
 import { startHarness } from './helpers';
@@ -55,12 +56,12 @@ describe('settings from the environment', () => {
       const business = Number(new URL(h.urls.business).port);
       const base = business - 2;
       assert.ok(base >= 1024 && base <= 65000, `no base below port ${business}`);
-      const env = { PATH: process.env.PATH, HOME: process.env.HOME, VLM_PORT_BASE: String(base), VLM_APPROVER_SECRET: secret };
+      // Empty is unset: whatever this shell points the command at must not count.
+      const env = { ...process.env, VLM_BUSINESS_URL: '', VLM_BUSINESS_PORT: '', VLM_PORT_BASE: String(base), VLM_APPROVER_SECRET: secret };
       const root = path.resolve(__dirname, '..', '..');
-      const out = await new Promise<string>((resolve, reject) => {
-        execFile(process.execPath, ['--import', 'tsx', 'server/approver.ts', 'list', 'DSP'], { cwd: root, env }, (error, stdout, stderr) =>
-          error ? reject(new Error(`${error.message}\n${stderr}`)) : resolve(stdout),
-        );
+      const { stdout: out } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/approver.ts', 'list', 'DSP'], {
+        cwd: root,
+        env,
       });
       const rows = out.trim().split('\n').map((line) => line.split('\t'));
       assert.ok(rows.length > 0 && rows.every((row) => /^GD/.test(row[0]) && row[1] === 'DSP'), out);
