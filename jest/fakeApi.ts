@@ -11,13 +11,24 @@ import type { Deferred } from './deferred';
 //
 // Every function that reaches a server is a jest.fn whose reply never comes until the test
 // arranges one; the record types, failure helpers and session accessors stay the real ones.
+// What a test feeds an endpoint whose reply the app reads goes through that endpoint's real
+// parser (src/net/api/replies.ts) before the screen sees it, as a reply of the server would:
+// a test may feed the wire's own shapes, hostile ones included.
 
 type Module = typeof Api;
 type AnyFunction = (...args: never[]) => unknown;
 type FunctionName = { [K in keyof Module]: Module[K] extends AnyFunction ? K : never }[keyof Module];
 
+/**
+ * What a test may feed for a record: any part of it, at every level, as a server may leave
+ * fields and lists out; the endpoint's parser makes the record of it.
+ */
+export type Wire<T> = T extends readonly (infer E)[] ? Wire<E>[] : T extends object ? { [P in keyof T]?: Wire<T[P]> } : T;
+
+type Fake<F> = F extends (...args: infer A) => Promise<infer R> ? jest.MockedFunction<(...args: A) => Promise<Wire<R>>> : F extends AnyFunction ? jest.MockedFunction<F> : never;
+
 /** Every function of the facade that talks to a server, as a typed jest mock. */
-export type FakeApi = { [K in FunctionName]: jest.MockedFunction<Module[K]> };
+export type FakeApi = { [K in FunctionName]: Fake<Module[K]> };
 
 // Pure helpers and the store accessors keep working as they do in the app.
 const REAL: ReadonlySet<string> = new Set<FunctionName>([
@@ -47,16 +58,45 @@ function installDefaults(module: Record<string, unknown>): void {
   }
 }
 
+type Parse = (data: unknown) => unknown;
+type Implementation = (...args: unknown[]) => unknown;
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
+}
+
+/**
+ * A jest.fn whose every implementation, however the test gives it (mockResolvedValue,
+ * mockImplementationOnce, heldReplies …), hands its reply through `parse`.
+ */
+function parsingFake(parse: Parse): jest.Mock {
+  const fake = jest.fn();
+  const through =
+    (implementation: Implementation): Implementation =>
+    (...args) => {
+      const reply = implementation(...args);
+      return isThenable(reply) ? Promise.resolve(reply).then(parse) : reply;
+    };
+  const always = fake.mockImplementation.bind(fake);
+  const once = fake.mockImplementationOnce.bind(fake);
+  fake.mockImplementation = (implementation?: Implementation) => always(implementation && through(implementation));
+  fake.mockImplementationOnce = (implementation: Implementation) => once(through(implementation));
+  return fake;
+}
+
 /** The module to hand to jest.mock for the facade. */
 export function fakeApiModule(): Record<string, unknown> {
   const actual = jest.requireActual<Record<string, unknown>>('../src/net/api');
+  const parsers = jest.requireActual<{ replyParsers: Record<string, Parse> }>('../src/net/api/replies').replyParsers;
   const module: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(actual)) {
-    module[name] = typeof value === 'function' && !REAL.has(name) ? jest.fn() : value;
+    if (typeof value !== 'function' || REAL.has(name)) module[name] = value;
+    else module[name] = Object.prototype.hasOwnProperty.call(parsers, name) ? parsingFake(parsers[name]) : jest.fn();
   }
   installDefaults(module);
   return module;
 }
+
 
 /** The faked facade of this test file, typed; fails loudly when the test forgot jest.mock. */
 export function fakeApi(): FakeApi {

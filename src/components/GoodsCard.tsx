@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { GoodsItem, NumberLike } from '../net/types';
 import { colors, fontSize, sizes, spacing, styles } from '../theme';
-import { formatWeight } from '../utils';
+import { asSent, formatWeight } from '../utils';
 
 const NEXT = require('../image/mine/next.png');
 
@@ -44,10 +44,6 @@ function totalOf(value: NumberLike | undefined): string {
   return text === '0.000' ? '0' : text;
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** The goods of one note: the total line, and the lines that fold open and shut under it. */
 export function GoodsCard<L extends GoodsItem = GoodsItem>({
   body,
@@ -65,7 +61,7 @@ export function GoodsCard<L extends GoodsItem = GoodsItem>({
   // true = folded, as the card keeps it when the screen leaves the fold to it.
   const [showDetail, setShowDetail] = useState(true);
   const shown = open ?? !showDetail;
-  const lines = Array.isArray(body.orderDetails) ? body.orderDetails : [];
+  const lines = body.orderDetails ?? [];
 
   function toggle() {
     if (onToggle) onToggle();
@@ -79,7 +75,7 @@ export function GoodsCard<L extends GoodsItem = GoodsItem>({
           {totalText ?? totalOf(body.totalweight)}
           <Text style={local.unit}>
             {'吨  '}
-            {countText ?? textOf(body.number)}件
+            {countText ?? asSent(body.number)}件
           </Text>
         </Text>
         <Pressable
@@ -103,23 +99,23 @@ export function GoodsCard<L extends GoodsItem = GoodsItem>({
           <View style={local.divider} />
           {lines.map((line, index) => (
             <View key={index} style={local.line} testID={testID ? `${testID}-line-${index}` : undefined}>
-              <Text style={local.name}>{textOf(line.prodctName)}</Text>
+              <Text style={local.name}>{line.prodctName ?? ''}</Text>
               <View style={local.weight}>
                 {renderWeight ? (
                   renderWeight(line, index)
                 ) : (
                   <Text style={local.weightText}>
-                    {textOf(line.weight)}
+                    {asSent(line.weight)}
                     <Text style={local.weightUnit}> 吨</Text>
                   </Text>
                 )}
               </View>
               <View style={local.info}>
                 <View style={local.infoRow}>
-                  <Text style={local.infoText}>{textOf(line.serializable)}</Text>
-                  <Text style={local.infoText}>{textOf(line.spec)}</Text>
+                  <Text style={local.infoText}>{line.serializable ?? ''}</Text>
+                  <Text style={local.infoText}>{line.spec ?? ''}</Text>
                 </View>
-                <Text style={local.infoText}>{textOf(line.remark)}</Text>
+                <Text style={local.infoText}>{line.remark ?? ''}</Text>
               </View>
               {renderMark ? renderMark(line, index) : null}
             </View>

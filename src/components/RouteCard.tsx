@@ -7,8 +7,30 @@ import { colors, fontSize, sizes, spacing, styles } from '../theme';
 import { MAP_SHEET, callPhone, goToMap } from '../utils/mapLinks';
 import { hasCoordinate } from '../utils/number';
 
+/** What the card reads of a delivery note (a work order's detail carries the same keys). */
+export type RouteCardBody = Pick<
+  DeliveryNoteDetail,
+  | 'orgName'
+  | 'come'
+  | 'go'
+  | 'vehicleNo'
+  | 'carNo'
+  | 'sendLocationName'
+  | 'sendAddress'
+  | 'sendPeople'
+  | 'senPhone'
+  | 'sendLat'
+  | 'sendLng'
+  | 'receiveLocationName'
+  | 'receiveAddress'
+  | 'receivePeople'
+  | 'receivePhone'
+  | 'receiveLat'
+  | 'receiveLng'
+>;
+
 export type RouteCardProps = {
-  body: DeliveryNoteDetail;
+  body: RouteCardBody;
   /** Applied over the card's own outer box (callers change its margins). */
   style?: StyleProp<ViewStyle>;
 };
@@ -23,15 +45,13 @@ const images = {
   phone: require('../image/mine/phone.png'),
 };
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-
 /** The route of one delivery note: customer, pickup place and delivery place, with their contacts and map hand-off. */
 export function RouteCard({ body, style }: RouteCardProps) {
   const showSheet = useChoiceSheet();
   const showAlert = useScreenAlert();
-  const come = text(body.come);
-  const go = text(body.go);
-  const plate = text(body.vehicleNo) || text(body.carNo);
+  const come = body.come ?? '';
+  const go = body.go ?? '';
+  const plate = body.vehicleNo || body.carNo || '';
 
   async function openPlace(place: Place) {
     const index = await showSheet({ title: MAP_SHEET.title, options: [...MAP_SHEET.options], cancelIndex: MAP_SHEET.cancelIndex });
@@ -45,13 +65,13 @@ export function RouteCard({ body, style }: RouteCardProps) {
       showAlert('没有坐标点');
       return;
     }
-    goToMap(index, lat, lng, text(name), text(address)).catch(() => showAlert('提示', '没有安装该地图'));
+    goToMap(index, lat, lng, name ?? '', address ?? '').catch(() => showAlert('提示', '没有安装该地图'));
   }
 
   return (
     <View style={[local.card, styles.shadow, style]}>
       <Text style={local.title} numberOfLines={1}>
-        {text(body.orgName)}
+        {body.orgName ?? ''}
       </Text>
       <View style={local.block}>
         <View style={local.rail}>
@@ -60,13 +80,13 @@ export function RouteCard({ body, style }: RouteCardProps) {
         </View>
         <View style={local.middle}>
           <Text style={local.placeName}>
-            {text(body.sendLocationName)}
+            {body.sendLocationName ?? ''}
             {come !== '' ? <Text style={local.aside}>{'(来自' + come + ')'}</Text> : null}
           </Text>
           <Text style={local.address} numberOfLines={1} ellipsizeMode="tail">
-            {text(body.sendAddress)}
+            {body.sendAddress ?? ''}
           </Text>
-          <Contact person={text(body.sendPeople)} phone={body.senPhone} />
+          <Contact person={body.sendPeople ?? ''} phone={body.senPhone} />
         </View>
         <RouteButton onPress={() => void openPlace('send')} label="在地图中打开发货地" />
       </View>
@@ -80,13 +100,13 @@ export function RouteCard({ body, style }: RouteCardProps) {
         </View>
         <View style={local.middle}>
           <Text style={local.placeName}>
-            {text(body.receiveLocationName)}
+            {body.receiveLocationName ?? ''}
             {go !== '' ? <Text style={local.aside}>{'去往(' + go + ')'}</Text> : null}
           </Text>
           <Text style={local.address} numberOfLines={1} ellipsizeMode="tail">
-            {text(body.receiveAddress) || '-'}
+            {body.receiveAddress || '-'}
           </Text>
-          <Contact person={text(body.receivePeople)} phone={body.receivePhone} />
+          <Contact person={body.receivePeople ?? ''} phone={body.receivePhone} />
         </View>
         <RouteButton onPress={() => void openPlace('receive')} label="在地图中打开收货地" />
       </View>
@@ -94,7 +114,7 @@ export function RouteCard({ body, style }: RouteCardProps) {
   );
 }
 
-function Contact({ person, phone }: { person: string; phone: unknown }) {
+function Contact({ person, phone }: { person: string; phone: string | undefined }) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import type { TransferAddress } from '../net/types';
 import { colors, fontSize, sizes, spacing, styles } from '../theme';
+import { asSent } from '../utils';
 import { BottomSheet } from './BottomSheet';
 import { RefreshableList } from './RefreshableList';
 import { SheetHeader } from './SheetHeader';
@@ -18,8 +19,6 @@ export type TransferAddressPickerProps = {
   onRefresh: () => void;
   refreshing?: boolean;
 };
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 /** The sheet that chooses a transfer point: the lower half of the screen, rows of alias, address, contact and phone. */
 export function TransferAddressPicker({
@@ -45,8 +44,8 @@ export function TransferAddressPicker({
         }
       />
       <RefreshableList<TransferAddress>
-        data={addresses as TransferAddress[]}
-        keyExtractor={(item, index) => `${text(item.locationId)}-${index}`}
+        data={addresses}
+        keyExtractor={(item, index) => `${asSent(item.locationId)}-${index}`}
         renderItem={renderItem}
         refreshing={refreshing}
         onRefresh={onRefresh}
@@ -63,18 +62,18 @@ const AddressRow = memo(function AddressRow({ item, onPick }: RowProps) {
     <Pressable accessibilityRole="button" onPress={() => onPick(item.locationId)} style={local.row}>
       <View style={local.left}>
         <Text style={local.alias} numberOfLines={1}>
-          {text(item.locationAlias)}
+          {item.locationAlias ?? ''}
         </Text>
         <Text style={local.muted} numberOfLines={1}>
-          {text(item.location)}
+          {item.location ?? ''}
         </Text>
       </View>
       <View style={local.right}>
         <Text style={local.contact} numberOfLines={1}>
-          {text(item.contacter)}
+          {item.contacter ?? ''}
         </Text>
         <Text style={local.muted} numberOfLines={1}>
-          {text(item.phone)}
+          {item.phone ?? ''}
         </Text>
       </View>
     </Pressable>

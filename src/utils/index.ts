@@ -2,5 +2,5 @@ export { isPhone, isVerCode, isNumber, is3Number, isUpNumber, isBaseNumber } fro
 export { checkRequestData } from './record';
 export { _formatDate, signTimeText, splitPhotos } from './date';
 export { isEmojiCharacter } from './emoji';
-export { toNumber, formatWeight, sumWeights, formatRouteLength, hasCoordinate, hasPoint } from './number';
+export { asSent, toNumber, formatWeight, sumWeights, formatRouteLength, hasCoordinate, hasPoint } from './number';
 export { isWeightInput } from './weightInput';

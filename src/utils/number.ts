@@ -13,6 +13,11 @@ export function toNumber(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
+/** A figure or id as the server sent it, number or text, for display; "" when missing. */
+export function asSent(value: string | number | undefined): string {
+  return value === undefined ? '' : String(value);
+}
+
 /** Tonnes with exactly three decimals; `missing` for a value that is not a number. */
 export function formatWeight(value: unknown, missing = ''): string {
   const n = toNumber(value);

@@ -1,12 +1,12 @@
 import { Platform, StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { flush, renderScreen } from '../../../jest/render';
-import type { DeliveryNoteDetail } from '../../net/types';
 import type { ChoiceSheet } from '../../platform/actionsheet';
 import { showAlert } from '../../platform/alert';
 import { openLink } from '../../platform/links';
 import { toBaidu } from '../../utils/mapLinks';
 import { RouteCard } from '../RouteCard';
+import type { RouteCardBody } from '../RouteCard';
 
 jest.mock('../../platform/alert');
 jest.mock('../../platform/links', () => ({ openLink: jest.fn() }));
@@ -16,7 +16,7 @@ jest.mock('../../platform/actionsheet', () => ({ useChoiceSheet: () => mockSheet
 const opened = openLink as jest.MockedFunction<typeof openLink>;
 const alerts = showAlert as jest.Mock;
 
-const NOTE: DeliveryNoteDetail = {
+const NOTE: RouteCardBody = {
   orgName: '上海华润建材有限公司',
   sendLocationName: '宝山钢材仓',
   come: '宝钢',
@@ -56,7 +56,7 @@ describe('what the card shows', () => {
     }
   });
 
-  it.each<[string, Partial<DeliveryNoteDetail>, string[], string[]]>([
+  it.each<[string, Partial<RouteCardBody>, string[], string[]]>([
     ['no come or go', { come: undefined, go: '' }, [], ['(来自', '去往(']],
     ['no addresses', { sendAddress: undefined, receiveAddress: undefined }, ['-'], ['上海市宝山区蕴川路 3158 号']],
     ['plate only as carNo', { vehicleNo: undefined, carNo: '浙A·3H907' }, ['浙A·3H907'], []],

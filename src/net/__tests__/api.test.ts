@@ -11,6 +11,7 @@ jest.mock('../../platform/alert');
 import * as api from '../api';
 import { AMAP_KEY, IMAGE_BASE_URL } from '../settings';
 import type { WorkOrderBody } from '../types/workOrder';
+import { replyParsers } from '../api/replies';
 
 const store = secureStore();
 const setItemAsync = SecureStore.setItemAsync as jest.Mock;
@@ -90,10 +91,17 @@ const rows: Row[] = [
   ['searchProduct', () => api.searchProduct('RW-1', 'pipe', 'Φ20', 'ignored', 4, 0), 'GET', '/biz/fullorder/m/getOrderProducts?orderNo=RW-1&prodctName=pipe&spec=%CE%A620&hasSerializable=0&num=4&hasSpec=0', '', true],
 ];
 
+/** What an endpoint yields for a reply's data: the data read by its parser, or the data as it is. */
+function yielded(name: string, data: unknown): unknown {
+  const endpoint = name.split(' ')[0];
+  const parse = (replyParsers as Record<string, (data: unknown) => unknown>)[endpoint];
+  return parse ? parse(data) : data;
+}
+
 describe('endpoint catalogue', () => {
-  it.each(rows)('%s', async (_name, call, method, path, body, withAuth) => {
+  it.each(rows)('%s', async (name, call, method, path, body, withAuth) => {
     server.handler = () => ok({ marker: 'm' });
-    await expect(call()).resolves.toEqual({ marker: 'm' });
+    await expect(call()).resolves.toEqual(yielded(name, { marker: 'm' }));
     expect(server.seen).toHaveLength(1);
     const [seen] = server.seen;
     expect(seen.method).toBe(method);

@@ -1,11 +1,12 @@
 import { storeSession } from '../session';
-import { EMPTY_MSG_TEXT, replyFailure, storageFailure } from '../types/failure';
+import { EMPTY_MSG_TEXT, storageFailure } from '../types/failure';
 import type { AgreementReply, SignInBody, SignInReply } from '../types/auth';
 import type { QueryValue } from '../types/common';
-import { auth, get, post, q } from './http';
+import { auth, get, post, q, sendGet } from './http';
+import { replyParsers } from './replies';
 
 export function getCodeWithPhoneNumber(phone: QueryValue): Promise<unknown> {
-  return get(auth('/vlm-upms/sendCode?username=' + q(phone)), true);
+  return sendGet(auth('/vlm-upms/sendCode?username=' + q(phone)), true);
 }
 
 /**
@@ -15,10 +16,7 @@ export function getCodeWithPhoneNumber(phone: QueryValue): Promise<unknown> {
  * key behind), fails with "数据异常".
  */
 export async function loginWithPhoneVerCode(body?: SignInBody): Promise<SignInReply> {
-  const reply = await post<SignInReply>(auth('/vlm-upms/sms/login'), body, true);
-  if (typeof reply?.token !== 'string' || typeof reply.serverPath !== 'string') {
-    throw replyFailure();
-  }
+  const reply = await post(auth('/vlm-upms/sms/login'), body, replyParsers.loginWithPhoneVerCode, true);
   globalThis.LocationIP = reply.serverPath;
   try {
     // The mobile number signed in with names whose records (half-done sign-offs) the device keeps.
@@ -30,9 +28,9 @@ export async function loginWithPhoneVerCode(body?: SignInBody): Promise<SignInRe
 }
 
 export function getUseragreement(): Promise<AgreementReply> {
-  return get(auth('/vlm-upms/agreement/permission/info/'));
+  return get(auth('/vlm-upms/agreement/permission/info/'), replyParsers.getUseragreement);
 }
 
 export function getPrivacygreement(): Promise<AgreementReply> {
-  return get(auth('/vlm-upms/agreement/privacy/info/'));
+  return get(auth('/vlm-upms/agreement/privacy/info/'), replyParsers.getPrivacygreement);
 }

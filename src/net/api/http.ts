@@ -16,10 +16,24 @@ export function auth(path: string): string {
   return AUTH_BASE_URL + path;
 }
 
-export function get<T>(url: string, skipAuth = false): Promise<T> {
-  return request<T>(url, undefined, 'GET', undefined, skipAuth);
+/** A reading of a reply's payload into the record its caller receives. */
+export type ReplyParser<T> = (data: unknown) => T;
+
+// Every reply that is read goes through its record's parser here, once, before any caller sees it.
+export function get<T>(url: string, parse: ReplyParser<T>, skipAuth = false): Promise<T> {
+  return request<unknown>(url, undefined, 'GET', undefined, skipAuth).then(parse);
 }
 
-export function post<T>(url: string, body: unknown, skipAuth = false): Promise<T> {
-  return request<T>(url, body === undefined ? {} : body, 'POST', undefined, skipAuth);
+/** A POST whose reply is read; sendPost is for those whose success alone counts. */
+export function post<T>(url: string, body: unknown, parse: ReplyParser<T>, skipAuth = false): Promise<T> {
+  return sendPost(url, body, skipAuth).then(parse);
+}
+
+export function sendPost(url: string, body: unknown, skipAuth = false): Promise<unknown> {
+  return request<unknown>(url, body === undefined ? {} : body, 'POST', undefined, skipAuth);
+}
+
+/** A GET whose success alone counts: its reply is not read. */
+export function sendGet(url: string, skipAuth = false): Promise<unknown> {
+  return request<unknown>(url, undefined, 'GET', undefined, skipAuth);
 }

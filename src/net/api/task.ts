@@ -7,14 +7,15 @@ import type {
   ProductSpecRecord,
   TransportTask,
 } from '../types/task';
-import { biz, get, post, q } from './http';
+import { biz, get, q, sendPost } from './http';
+import { replyParsers } from './replies';
 
 export function getP3TaskList(status: QueryValue): Promise<TransportTask[]> {
-  return get(biz('/order/m/taskList?status=' + q(status)));
+  return get(biz('/order/m/taskList?status=' + q(status)), replyParsers.getP3TaskList);
 }
 
 export function getP3TaskDetail(orderNo: QueryValue): Promise<LoadingRecordsReply> {
-  return get(biz('/fullorder/m/selectTask?orderNo=' + q(orderNo)));
+  return get(biz('/fullorder/m/selectTask?orderNo=' + q(orderNo)), replyParsers.getP3TaskDetail);
 }
 
 export function getP3OrderProducts(
@@ -29,15 +30,16 @@ export function getP3OrderProducts(
         q(orderNo) +
         '&hasSerializable=1',
     ),
+    replyParsers.getP3OrderProducts,
   );
 }
 
 export function createDelivery(list?: LoadingSubmitRecord[]): Promise<unknown> {
-  return post(biz('/order/delivery/creatDelivery'), list);
+  return sendPost(biz('/order/delivery/creatDelivery'), list);
 }
 
 export function getProductName(orderNo: QueryValue): Promise<ProductNameRecord[]> {
-  return get(biz('/fullorder/m/getProductName?orderNo=' + q(orderNo)));
+  return get(biz('/fullorder/m/getProductName?orderNo=' + q(orderNo)), replyParsers.getProductName);
 }
 
 export function getProductSpecs(
@@ -46,17 +48,18 @@ export function getProductSpecs(
 ): Promise<ProductSpecRecord[]> {
   return get(
     biz('/fullorder/m/getProductSpecs?orderNo=' + q(orderNo) + '&prodctName=' + q(prodctName)),
+    replyParsers.getProductSpecs,
   );
 }
 
-/** The number of pieces still to load. The fourth argument is accepted and not used. */
+/** The number of pieces still to load, when the reply holds one. The fourth argument is accepted and not used. */
 export function getProductNumber(
   orderNo: QueryValue,
   prodctName: QueryValue,
   spec: QueryValue,
   _unused: unknown,
   hasSpec: QueryValue,
-): Promise<number | string> {
+): Promise<number | undefined> {
   return get(
     biz(
       '/fullorder/m/getProductNum?orderNo=' +
@@ -68,6 +71,7 @@ export function getProductNumber(
         '&hasSerializable=0&hasSpec=' +
         q(hasSpec),
     ),
+    replyParsers.getProductNumber,
   );
 }
 
@@ -93,5 +97,6 @@ export function searchProduct(
         '&hasSpec=' +
         q(hasSpec),
     ),
+    replyParsers.searchProduct,
   );
 }

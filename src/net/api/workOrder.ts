@@ -3,14 +3,15 @@ import type { DeliveryListReply } from '../types/delivery';
 import type {
   WorkOrderBody,
   WorkOrderCancelBody,
-  WorkOrderDetailReply,
+  WorkOrderDetail,
   WorkOrderPage,
   WorkOrderUpdateBody,
 } from '../types/workOrder';
-import { biz, get, post, q } from './http';
+import { biz, get, q, sendPost } from './http';
+import { replyParsers } from './replies';
 
 export function getOtherOrderList(status: QueryValue, page: QueryValue): Promise<WorkOrderPage> {
-  return get(biz('/work/list?status=' + q(status) + '&PageNum=' + q(page) + '&pageSize=20'));
+  return get(biz('/work/list?status=' + q(status) + '&PageNum=' + q(page) + '&pageSize=20'), replyParsers.getOtherOrderList);
 }
 
 /** The delivery notes a work order can be filed against, by creation day and keyword. */
@@ -28,21 +29,22 @@ export function getWordOrderList(
         '&searchValue=' +
         q(searchValue),
     ),
+    replyParsers.getWordOrderList,
   );
 }
 
 export function submitOrder(body?: WorkOrderBody): Promise<unknown> {
-  return post(biz('/work/submit'), body);
+  return sendPost(biz('/work/submit'), body);
 }
 
-export function getOrderInfo(id: QueryValue): Promise<WorkOrderDetailReply> {
-  return get(biz('/work/m/detail?id=' + q(id)));
+export function getOrderInfo(id: QueryValue): Promise<WorkOrderDetail> {
+  return get(biz('/work/m/detail?id=' + q(id)), replyParsers.getOrderInfo);
 }
 
 export function cancelOrderRequest(body?: WorkOrderCancelBody): Promise<unknown> {
-  return post(biz('/work/m/endStatus'), body);
+  return sendPost(biz('/work/m/endStatus'), body);
 }
 
 export function updatelOrder(body?: WorkOrderUpdateBody): Promise<unknown> {
-  return post(biz('/work/update'), body);
+  return sendPost(biz('/work/update'), body);
 }

@@ -1,3 +1,5 @@
+import type { JsonValue } from './read';
+
 export type SignInBody = {
   username: string;
   code: string;
@@ -5,14 +7,16 @@ export type SignInBody = {
   eqmtType: string;
 };
 
-/** The sign-in result: the token and the business server's address, and whatever else comes. */
+/**
+ * The sign-in result: the token and the business server's address as texts, and whatever else
+ * came, kept as it came for the diagnostics record.
+ */
 export interface SignInReply {
   token: string;
   serverPath: string;
-  [field: string]: unknown;
+  [field: string]: JsonValue;
 }
 
 export interface AgreementReply {
-  text: string;
-  [field: string]: unknown;
+  text?: string;
 }

@@ -9,10 +9,3 @@ export type ResponseEnvelope<T = unknown> = {
 export type ServerRecord = Record<string, unknown>;
 
 export type QueryValue = string | number | boolean;
-
-/** A page of a list reply. */
-export interface RowsReply<T = ServerRecord> {
-  rows: T[];
-  hasNext?: boolean;
-  [field: string]: unknown;
-}

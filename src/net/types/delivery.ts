@@ -1,9 +1,10 @@
-// Delivery notes as the business server sends them. Keys are spelled as the server spells
-// them (`prodctName`, `senPhone`, `delieryCount`). Numbers may come as numbers or decimal
-// texts, and any field may be missing or null: read them through `toNumber` and check shapes.
+// Delivery notes as the screens receive them, parsed from the business server's replies
+// (parsers.ts). Keys are spelled as the server spells them (`prodctName`, `senPhone`,
+// `delieryCount`). Figures stay as sent, a number or a decimal text: read them through
+// `toNumber`. Any field may be missing; lists are always lists of records.
+import type { NumberLike, RecordId } from './read';
 
-/** A number the server may send as a number or as a decimal text. */
-export type NumberLike = number | string;
+export type { NumberLike } from './read';
 
 /** 10 waiting for pickup, 20 loaded and under way, 30 signed off, -1 cancelled. */
 export type DeliveryStatus = 10 | 20 | 30 | -1;
@@ -17,16 +18,15 @@ export const DELIVERY_STATUS = {
 
 /** One goods line of a delivery note. */
 export interface GoodsItem {
-  orderDetailId?: string | number;
+  orderDetailId?: RecordId;
   /** Lines with equal values are marked together for transfer. */
-  orderProductId?: string | number;
+  orderProductId?: RecordId;
   prodctName?: string;
   serializable?: string;
   spec?: string;
   /** Tonnes. */
   weight?: NumberLike;
   remark?: string;
-  [field: string]: unknown;
 }
 
 /**
@@ -44,23 +44,21 @@ export interface DeliveryNoteLine {
   sendLng?: NumberLike;
   receiveLat?: NumberLike;
   receiveLng?: NumberLike;
-  receiveLocationId?: string | number;
+  receiveLocationId?: RecordId;
   number?: NumberLike;
-  [field: string]: unknown;
 }
 
 /** One entry of the delivery note list (`odArray`). */
 export interface DeliveryNoteEntry {
   /** Unique per entry on the stand-in server; use it as the list key. */
-  id?: string | number;
+  id?: RecordId;
   groupName?: string;
   orgName?: string;
   come?: string;
   go?: string;
   /** 1: may be handed over at a transfer point. */
   orderType?: NumberLike;
-  groupList?: DeliveryNoteLine[];
-  [field: string]: unknown;
+  groupList: DeliveryNoteLine[];
 }
 
 /** First row of the delivery list reply: the driver's truck, its figures and its notes. */
@@ -71,15 +69,14 @@ export interface VehicleSummary {
   totalweight?: NumberLike;
   /** Delivery progress in percent. */
   delieryCount?: NumberLike;
-  odArray?: DeliveryNoteEntry[];
-  [field: string]: unknown;
+  /** A missing `odArray` reads as the empty list. */
+  odArray: DeliveryNoteEntry[];
 }
 
 /** The reply of the delivery list: `rows[0]` is the VehicleSummary. */
 export interface DeliveryListReply {
-  rows?: VehicleSummary[];
+  rows: VehicleSummary[];
   hasNext?: boolean;
-  [field: string]: unknown;
 }
 
 /** One delivery note in full (detail, finished view, merged sign-off, work orders). */
@@ -100,14 +97,16 @@ export interface DeliveryNoteDetail {
   receivePhone?: string;
   receiveLat?: NumberLike;
   receiveLng?: NumberLike;
-  receiveLocationId?: string | number;
+  receiveLocationId?: RecordId;
   come?: string;
   go?: string;
   vehicleNo?: string;
   carNo?: string;
   totalweight?: NumberLike;
   number?: NumberLike;
-  orderDetails?: GoodsItem[];
+  /** The piece count the merged sign-off shows. */
+  num?: NumberLike;
+  orderDetails: GoodsItem[];
   remark?: string;
   /** Address of the stored signature image, or empty. */
   signPhoto?: string;
@@ -116,17 +115,15 @@ export interface DeliveryNoteDetail {
   signTime?: string;
   staffName?: string;
   staffPhone?: string;
-  [field: string]: unknown;
 }
 
 /** A transfer point offered for handing goods over. */
 export interface TransferAddress {
-  locationId?: string | number;
+  locationId?: RecordId;
   locationAlias?: string;
   location?: string;
   contacter?: string;
   phone?: string;
-  [field: string]: unknown;
 }
 
 /** Body of a pickup (`status` 20). */

@@ -7,3 +7,4 @@ export * from './mine';
 export * from './amap';
 export * from './upload';
 export * from './workOrder';
+export type { JsonValue } from './read';

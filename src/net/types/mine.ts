@@ -1,4 +1,11 @@
+// The driver's own records, parsed from the business server's replies (parsers.ts).
+import type { NumberLike } from './read';
+
 export type DriverStatusBody = { type: 'QJ' | 'KX' };
+
+export interface Department {
+  deptName?: string;
+}
 
 export interface DriverProfile {
   nickName?: string;
@@ -6,21 +13,31 @@ export interface DriverProfile {
   groupName?: string;
   userName?: string;
   postStatus?: string;
-  dept?: { deptName?: string; [field: string]: unknown }[];
+  dept: Department[];
   /** "ZT": the driver is out. */
   driverStatus?: string;
-  [field: string]: unknown;
+}
+
+/** One delivery of a group of the performance summary. */
+export interface SummaryRow {
+  orderDetailNo?: string;
+  sendLocationName?: string;
+  vehicleNo?: string;
+  receiveLocationName?: string;
+  weight?: NumberLike;
 }
 
 export interface SummaryGroup {
-  groupName: string;
-  groupList: Record<string, unknown>[];
-  [field: string]: unknown;
+  groupName?: string;
+  groupList: SummaryRow[];
 }
 
+/**
+ * The performance totals, as sent. A total of another kind (a record, a list) reads as "-",
+ * the text every screen shows for a figure it cannot show.
+ */
 export interface SummaryTotals {
-  CarNum?: number | string;
-  sumWeight?: number | string;
-  orderNum?: number | string;
-  [field: string]: unknown;
+  CarNum?: NumberLike;
+  sumWeight?: NumberLike;
+  orderNum?: NumberLike;
 }

@@ -1,9 +1,10 @@
-// Shipment tasks and the goods lines the loading screens work with, as the business server
-// sends them. Numbers may come as numbers or decimal texts and any field may be missing: read
-// them through `toNumber` and check shapes.
+// Shipment tasks and the goods lines the loading screens work with, parsed from the business
+// server's replies (parsers.ts). Figures stay as sent, a number or a decimal text: read them
+// through `toNumber`. Any field may be missing; lists are always lists of records.
+import type { GoodsItem } from './delivery';
+import type { NumberLike, RecordId } from './read';
 
-/** An id as the server sends it. */
-export type RecordId = string | number;
+export type { RecordId } from './read';
 
 /** 10 awaiting dispatch, 20 in transit, 30 completed, -1 cancelled; anything else shows "-". */
 export const TASK_STATUS = {
@@ -17,41 +18,35 @@ export const TASK_STATUS = {
  * One goods line offered for loading (code search, product search) and held in a loading
  * list. `weight` is the number received until the driver edits it, then the text typed.
  */
-export interface LoadingGoods {
+export interface LoadingGoods extends GoodsItem {
+  /** "" when the server sent none. */
   orderDetailId: RecordId;
   orderNo?: string;
   orgName?: string;
   /** Goods status: 10 "待接货", 20 "运输中", 30 "已签收", anything else "已取消". */
-  status?: number | string;
-  serializable?: string;
-  prodctName?: string;
-  spec?: string;
-  weight?: number | string;
-  remark?: string;
+  status?: NumberLike;
   sendLocationId?: RecordId;
   sendLocationName?: string;
-  sendLat?: number | string | null;
-  sendLng?: number | string | null;
+  sendLat?: NumberLike;
+  sendLng?: NumberLike;
   receiveLocationId?: RecordId;
   receiveLocationName?: string;
   changeLocationId?: RecordId | null;
   /** "" when the goods go without transfer. */
   changeLocation?: string;
-  [field: string]: unknown;
 }
 
 /** One shipment task of the task tab. */
 export interface TransportTask {
   orderNo?: string;
-  status?: number | string;
+  status?: NumberLike;
   orgName?: string;
   /** Pieces. */
-  sumNus?: number | string;
+  sumNus?: NumberLike;
   /** Tonnes. */
-  sumWeight?: number | string;
+  sumWeight?: NumberLike;
   /** The card reads only the first line. */
-  orderDetail?: Partial<LoadingGoods>[];
-  [field: string]: unknown;
+  orderDetail: LoadingGoods[];
 }
 
 /** One loaded goods line of a task. */
@@ -62,29 +57,25 @@ export interface LoadingRecord {
   prodctName?: string;
   spec?: string;
   serializable?: string;
-  weight?: number | string;
+  weight?: NumberLike;
   location?: string;
   remark?: string;
-  [field: string]: unknown;
 }
 
 /** The reply of the loading records. */
 export interface LoadingRecordsReply {
-  arr?: LoadingRecord[];
-  sum?: number | string;
-  totalWeight?: number | string;
+  arr: LoadingRecord[];
+  sum?: NumberLike;
+  totalWeight?: NumberLike;
   orgName?: string;
-  [field: string]: unknown;
 }
 
 export interface ProductNameRecord {
   product_name?: string;
-  [field: string]: unknown;
 }
 
 export interface ProductSpecRecord {
   spec?: string;
-  [field: string]: unknown;
 }
 
 /** One record of the loading list submit, keys in the order the server reads them. */

@@ -1,7 +1,8 @@
-// Work orders (工单) as the business server sends them: claims for a loss or an extra fee
-// against one delivery note. Any field may be missing or null; amounts come as numbers or
-// decimal texts.
+// Work orders (工单): claims for a loss or an extra fee against one delivery note, parsed from
+// the business server's replies (parsers.ts). Any field may be missing; amounts stay as sent,
+// a number or a decimal text.
 import type { DeliveryNoteDetail, GoodsItem, NumberLike } from './delivery';
+import type { RecordId } from './read';
 
 /** DSP pending approval, DXG sent back for changes, YSP approved, YQX cancelled. */
 export type WorkOrderStatus = 'DSP' | 'DXG' | 'YSP' | 'YQX';
@@ -21,7 +22,7 @@ export const OPEN_WORK_ORDER_STATUSES: readonly WorkOrderStatus[] = ['DSP', 'DXG
 
 /** One row of the work order list. */
 export interface WorkOrder {
-  workOrderId?: string | number;
+  workOrderId?: RecordId;
   workOrderNo?: string;
   status?: string;
   type?: string;
@@ -30,19 +31,18 @@ export interface WorkOrder {
   orgName?: string;
   deliveryNo?: string;
   remark?: string;
-  [field: string]: unknown;
 }
 
 /** A page of the work order list. */
 export interface WorkOrderPage {
-  rows?: WorkOrder[];
+  rows: WorkOrder[];
   hasNext?: boolean;
-  [field: string]: unknown;
 }
 
 /**
  * The detail reply as the server names it: the work order's fields, its note's fields for the
  * route and goods cards, the goods lines under `details` and the plate under `VehicleNo`.
+ * This is the wire's shape; the screens receive WorkOrderDetail.
  */
 export interface WorkOrderDetailReply extends WorkOrder, Omit<DeliveryNoteDetail, 'orderDetails' | 'vehicleNo' | 'status'> {
   /** The work order number, as the detail names it. */
@@ -55,10 +55,14 @@ export interface WorkOrderDetailReply extends WorkOrder, Omit<DeliveryNoteDetail
   VehicleNo?: string;
 }
 
-/** The detail once normalised for the screens: the cards' own key names, no null values. */
-export interface WorkOrderDetail extends Omit<WorkOrderDetailReply, 'details' | 'VehicleNo'> {
-  orderDetails?: GoodsItem[];
-  vehicleNo?: string;
+/**
+ * The detail as the screens receive it: `details` read as `orderDetails` and `VehicleNo` as
+ * `vehicleNo` (the cards' own key names), and a null text read as "".
+ */
+export interface WorkOrderDetail extends WorkOrder, Omit<DeliveryNoteDetail, 'status'> {
+  workNo?: string;
+  photo?: string;
+  returnRemark?: string;
 }
 
 /** What filing a work order sends; `photo` holds the store keys, each followed by ",". */
@@ -73,11 +77,11 @@ export type WorkOrderBody = {
 };
 
 export type WorkOrderUpdateBody = WorkOrderBody & {
-  workOrderId: string | number;
+  workOrderId: RecordId;
   workOrderNo: string;
 };
 
-export type WorkOrderCancelBody = { workOrderId: string | number };
+export type WorkOrderCancelBody = { workOrderId: RecordId };
 
 /** What the note picker hands back to the create screen. */
 export type ChosenNote = { orderDetailNo: string };

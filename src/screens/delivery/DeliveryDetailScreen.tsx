@@ -59,7 +59,7 @@ type DetailState = {
 };
 
 const initialState: DetailState = {
-  data: {},
+  data: { orderDetails: [] },
   status: '',
   orderType: 0,
   totalweight: '',
@@ -72,8 +72,6 @@ const initialState: DetailState = {
   weightList: [],
   isShowChangeNumber: false,
 };
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 function weightsDiffer(a: readonly GoodsLine[], b: readonly GoodsLine[]): boolean {
   return a.some((line, i) => String(line.weight) !== String(b[i]?.weight));
@@ -228,22 +226,21 @@ export default function DeliveryDetailScreen({ navigation, route }: RootScreenPr
     loads.run(
       () => asked,
       (reply) => {
-        if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return;
         const data = checkRequestData(reply);
         const lines = goodsLinesOf(data.orderDetails);
         const status = toNumber(data.status);
         statusNow.current = status ?? '';
-        noteRemark.current = text(data.remark);
-        form.takeNote(noteRemark.current, text(data.signPhoto));
+        noteRemark.current = data.remark ?? '';
+        form.takeNote(noteRemark.current, data.signPhoto ?? '');
         setState((s) => ({
           ...s,
           data,
           status: status ?? '',
           orderType: toNumber(data.orderType) === 1 ? 1 : 0,
           totalweight: formatWeight(data.totalweight),
-          number: typeof data.number === 'number' || typeof data.number === 'string' ? data.number : '',
-          staffName: text(data.staffName),
-          staffPhone: text(data.staffPhone),
+          number: data.number ?? '',
+          staffName: data.staffName ?? '',
+          staffPhone: data.staffPhone ?? '',
           infoList: lines,
           infoListTemp: copyLines(lines),
           weightList: copyLines(lines),
@@ -270,7 +267,7 @@ export default function DeliveryDetailScreen({ navigation, route }: RootScreenPr
   function getAddressList() {
     addressLoads.run(
       () => locationZZList(),
-      (reply) => setState((s) => ({ ...s, addressList: Array.isArray(reply) ? reply : [] })),
+      (addressList) => setState((s) => ({ ...s, addressList })),
     );
   }
 

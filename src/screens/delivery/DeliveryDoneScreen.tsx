@@ -26,9 +26,7 @@ type DoneState = {
   selectImageIndex?: number;
 };
 
-const initialState: DoneState = { data: {}, signTime: '', remark: '', imageList: [], isShowImage: false };
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+const initialState: DoneState = { data: { orderDetails: [] }, signTime: '', remark: '', imageList: [], isShowImage: false };
 
 export default function DeliveryDoneScreen({ navigation, route }: RootScreenProps<'overOrderInfo'>) {
   const showAlert = useScreenAlert();
@@ -45,7 +43,6 @@ export default function DeliveryDoneScreen({ navigation, route }: RootScreenProp
   function getInfo() {
     getTaskInfo(orderId).then(
       (reply) => {
-        if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return;
         const data = checkRequestData(reply);
         const status = toNumber(data.status);
         // A finished note keeps no half-done sign-off, merged ones that hold it included.
@@ -54,11 +51,11 @@ export default function DeliveryDoneScreen({ navigation, route }: RootScreenProp
           ...s,
           data,
           status,
-          staffName: text(data.staffName),
-          staffPhone: text(data.staffPhone),
-          signTime: text(data.signTime) || '-',
-          remark: text(data.remark),
-          signPhoto: text(data.signPhoto),
+          staffName: data.staffName ?? '',
+          staffPhone: data.staffPhone ?? '',
+          signTime: data.signTime || '-',
+          remark: data.remark ?? '',
+          signPhoto: data.signPhoto ?? '',
           imageList: splitPhotos(data.receivePhoto),
         }));
       },

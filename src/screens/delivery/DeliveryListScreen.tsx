@@ -189,14 +189,13 @@ export default function DeliveryListScreen({ navigation }: HomeTabScreenProps<'w
           throw failure;
         }),
       (reply: DeliveryListReply) => {
-        const rows: unknown = reply?.rows;
-        const summary: unknown = Array.isArray(rows) ? rows[0] : undefined;
-        if (typeof summary !== 'object' || summary === null) {
+        const summary = reply.rows[0];
+        if (summary === undefined) {
           showAlert('没有数据');
           return;
         }
         if (tabRef.current !== index) return;
-        applySummary(index, summary as VehicleSummary);
+        applySummary(index, summary);
       },
       (failure: unknown) => {
         if (load.alertOnFailure) showAlert(failureText(failure) || '数据异常');
@@ -229,7 +228,7 @@ export default function DeliveryListScreen({ navigation }: HomeTabScreenProps<'w
   function getAddressList() {
     addressLoads.run(
       () => locationZZList(),
-      (list) => set({ addressList: Array.isArray(list) ? list : [] }),
+      (addressList) => set({ addressList }),
     );
   }
 

@@ -36,15 +36,9 @@ type MergedState = {
   loadedWeights: NumberLike[][];
 };
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-
-function notesOf(reply: unknown): MergedNote[] {
-  // A reply that holds no list counts as no notes.
-  if (!Array.isArray(reply)) return [];
+function notesOf(reply: DeliveryNoteDetail[]): MergedNote[] {
   checkRequestData(reply);
-  return reply
-    .filter((n): n is DeliveryNoteDetail => typeof n === 'object' && n !== null && !Array.isArray(n))
-    .map((note) => ({ note, orderDetailNo: text(note.orderDetailNo), lines: goodsLinesOf(note.orderDetails) }));
+  return reply.map((note) => ({ note, orderDetailNo: note.orderDetailNo ?? '', lines: goodsLinesOf(note.orderDetails) }));
 }
 
 const weightsOf = (lines: readonly GoodsLine[]) => lines.map((line) => line.weight);
@@ -240,7 +234,7 @@ export default function MergedSignScreen({ navigation, route }: RootScreenProps<
           <GoodsCard
             body={{ orderDetails: n.lines }}
             totalText={formatWeight(sumWeights(weightsOf(n.lines)))}
-            countText={text(n.note.num)}
+            countText={n.note.num === undefined ? '' : String(n.note.num)}
             open={!n.showDetail}
             onToggle={() => toggleNote(i)}
             renderWeight={renderWeightField(i)}

@@ -61,8 +61,7 @@ export default function MineScreen({ navigation }: HomeTabScreenProps<'mine'>) {
           groupName: orDash(info.groupName),
           phone: orDash(info.userName),
           onLine: info.postStatus !== 'QJ',
-          deptName:
-            Array.isArray(info.dept) && info.dept.length > 0 ? orDash(info.dept[0]?.deptName) : s.deptName,
+          deptName: info.dept.length > 0 ? orDash(info.dept[0].deptName) : s.deptName,
         }));
       },
       () => undefined,

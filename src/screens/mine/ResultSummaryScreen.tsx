@@ -4,23 +4,16 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { EmptyView, ScreenHeader } from '../../components';
 import { useLatestReply } from '../../hooks';
 import { getSummaryDetail, getSummaryList } from '../../net/api';
-import type { SummaryGroup, SummaryTotals } from '../../net/api';
+import type { NumberLike, SummaryGroup, SummaryRow, SummaryTotals } from '../../net/api';
 import { DatePicker } from '../../platform/datepicker';
 import { brandGradient, colors, fontSize, palette, sizes, spacing, styles } from '../../theme';
-import { toNumber } from '../../utils/number';
+import { asSent, toNumber } from '../../utils/number';
 import type { RootScreenProps } from '../../app/routes';
 
 export const EARLIEST_DAY = '2019-01-01';
 export const LATEST_DAY = '2520-01-01';
 
-/** One delivery of a day's group. */
-export type SummaryRow = {
-  sendLocationName?: unknown;
-  vehicleNo?: unknown;
-  receiveLocationName?: unknown;
-  weight?: unknown;
-  [field: string]: unknown;
-};
+export type { SummaryRow };
 
 export type SummarySection = { title: string; data: SummaryRow[] };
 
@@ -47,25 +40,17 @@ const images = {
   end: require('../../image/mine/end.png'),
 };
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
 /** A total as shown: "0" when missing, empty or zero; as sent when a number; "-" for anything else. */
-export function totalFigure(value: unknown): Figure {
-  if (value === undefined || value === null || value === '') return '0';
+export function totalFigure(value: NumberLike | undefined): Figure {
+  if (value === undefined || value === '') return '0';
   const n = toNumber(value);
   if (n === undefined) return '-';
   return n === 0 ? '0' : String(value);
 }
 
-/** The groups as sections: `groupName` becomes `title`, `groupList` `data`; a group without a list is empty. */
-export function sectionsOf(reply: unknown): SummarySection[] {
-  if (!Array.isArray(reply)) return [];
-  return reply
-    .filter((g): g is SummaryGroup => typeof g === 'object' && g !== null)
-    .map((g) => ({
-      title: text(g.groupName),
-      data: Array.isArray(g.groupList) ? g.groupList.filter((r): r is SummaryRow => typeof r === 'object' && r !== null) : [],
-    }));
+/** The groups as sections: `groupName` becomes `title`, `groupList` `data`. */
+export function sectionsOf(groups: readonly SummaryGroup[]): SummarySection[] {
+  return groups.map((g) => ({ title: g.groupName ?? '', data: g.groupList }));
 }
 
 export default function ResultSummaryScreen({ navigation }: RootScreenProps<'resultSummary'>) {
@@ -86,7 +71,6 @@ export default function ResultSummaryScreen({ navigation }: RootScreenProps<'res
   const requestSum = useCallback(() => {
     getSummaryDetail().then(
       (totals: SummaryTotals) => {
-        if (typeof totals !== 'object' || totals === null) return;
         setState((s) => ({
           ...s,
           CarNum: totalFigure(totals.CarNum),
@@ -162,7 +146,7 @@ export default function ResultSummaryScreen({ navigation }: RootScreenProps<'res
         style={styles.flex}
         contentContainerStyle={local.listContent}
         sections={state.listData}
-        keyExtractor={(row, index) => `${text(row.orderDetailNo) || 'row'}-${index}`}
+        keyExtractor={(row, index) => `${row.orderDetailNo || 'row'}-${index}`}
         renderItem={renderItem}
         renderSectionHeader={({ section }) => (
           <View style={local.sectionHead}>
@@ -189,15 +173,15 @@ function Total({ value, caption, testID }: { value: Figure; caption: string; tes
 }
 
 function SummaryCard({ row }: { row: SummaryRow }) {
-  const vehicleNo = text(row.vehicleNo);
+  const vehicleNo = row.vehicleNo ?? '';
   // The server's figure as it came: 12.5 stays "12.5", "12.50" stays "12.50".
-  const weight = text(row.weight);
+  const weight = asSent(row.weight);
   return (
     <View style={[local.card, styles.shadow]}>
       <View style={local.line}>
         <Image source={images.start} style={local.placeIcon} accessible={false} aria-hidden />
         <Text style={local.place} numberOfLines={1}>
-          {text(row.sendLocationName)}
+          {row.sendLocationName ?? ''}
         </Text>
         {vehicleNo !== '' ? (
           <View style={local.tag}>
@@ -209,7 +193,7 @@ function SummaryCard({ row }: { row: SummaryRow }) {
       <View style={local.line}>
         <Image source={images.end} style={local.placeIcon} accessible={false} aria-hidden />
         <Text style={local.place} numberOfLines={1}>
-          {text(row.receiveLocationName)}
+          {row.receiveLocationName ?? ''}
         </Text>
         <Text style={local.weight}>
           {weight}

@@ -20,14 +20,12 @@ type CreateState = {
   remark: string;
 };
 
-const initialState: CreateState = { isSelectOrder: false, data: {}, orderType: 0, orderPrice: '', remark: '' };
+const initialState: CreateState = { isSelectOrder: false, data: { orderDetails: [] }, orderType: 0, orderPrice: '', remark: '' };
 
 const images = {
   add: require('../../image/order/add.png'),
   arrow: require('../../image/order/arrow.png'),
 };
-
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 export default function CreateWorkOrderScreen({ navigation, route }: RootScreenProps<'createOrder'>) {
   const [state, setState] = useState<CreateState>(initialState);
@@ -41,10 +39,7 @@ export default function CreateWorkOrderScreen({ navigation, route }: RootScreenP
       // Only the latest chosen note is applied; a failed load changes nothing and says nothing.
       noteLoad.run(
         () => getTaskInfo(no),
-        (reply) => {
-          if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return;
-          setState((s) => ({ ...s, data: reply, isSelectOrder: true }));
-        },
+        (data) => setState((s) => ({ ...s, data, isSelectOrder: true })),
       );
     },
     [noteLoad],
@@ -62,9 +57,9 @@ export default function CreateWorkOrderScreen({ navigation, route }: RootScreenP
     check: (showAlert) => checkWorkOrderForm(state.orderPrice, state.remark, showAlert),
     send: () =>
       submitOrder({
-        orgName: text(state.data.orgName),
+        orgName: state.data.orgName ?? '',
         type: state.orderType === 0 ? 'YCSS' : 'FJFY',
-        deliveryNo: text(state.data.orderDetailNo),
+        deliveryNo: state.data.orderDetailNo ?? '',
         status: 'DSP',
         price: state.orderPrice,
         remark: state.remark,
@@ -98,7 +93,7 @@ export default function CreateWorkOrderScreen({ navigation, route }: RootScreenP
     >
       <View style={local.noteRow}>
         <Text style={local.noteNo} numberOfLines={1} testID="note-no">
-          {text(state.data.orderDetailNo)}
+          {state.data.orderDetailNo ?? ''}
         </Text>
         <Pressable accessibilityRole="button" onPress={selectOrder} style={local.rechoose}>
           <Text style={local.rechooseText}>请选择送货单</Text>

@@ -6,10 +6,11 @@ import { useLatestReply, usePhotoPicker, WORK_ORDER_PHOTOS } from '../../hooks';
 import { getOrderInfo, updatelOrder } from '../../net/api';
 import type { NumberLike, WorkOrderDetail } from '../../net/api';
 import { colors, fontSize, headerTitle, spacing } from '../../theme';
+import { asSent } from '../../utils';
 import type { RootScreenProps } from '../../app/routes';
 import { WorkOrderForm } from './components/WorkOrderForm';
 import type { OrderTypeIndex } from './components/WorkOrderForm';
-import { normaliseWorkOrder, photoAddresses, photoField, photoKeyOf } from './workOrderDetail';
+import { photoAddresses, photoField, photoKeyOf } from './workOrderDetail';
 import { checkWorkOrderForm, useWorkOrderSubmit } from './useWorkOrderSubmit';
 import { workOrderStatusLabel } from './workOrderText';
 
@@ -23,9 +24,8 @@ type EditState = {
   remark: string;
 };
 
-const initialState: EditState = { loaded: false, data: {}, type: 0, price: undefined, remark: '' };
+const initialState: EditState = { loaded: false, data: { orderDetails: [] }, type: 0, price: undefined, remark: '' };
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 export default function EditWorkOrderScreen({ navigation, route }: RootScreenProps<'editOrder'>) {
   const { orderId, callBack } = route.params;
@@ -42,10 +42,8 @@ export default function EditWorkOrderScreen({ navigation, route }: RootScreenPro
   const getInfo = useCallback(() => {
     latest.run(
       () => getOrderInfo(orderId),
-      (reply) => {
-        const data = normaliseWorkOrder(reply);
-        const price = typeof data.price === 'number' || typeof data.price === 'string' ? data.price : undefined;
-        setState({ loaded: true, data, type: data.type === 'YCSS' ? 0 : 1, price, remark: text(data.remark) });
+      (data) => {
+        setState({ loaded: true, data, type: data.type === 'YCSS' ? 0 : 1, price: data.price, remark: data.remark ?? '' });
         // The stored photos come first; a photo whose address holds no key cannot be sent back and is left out.
         const stored = photoAddresses(data.photo).map((url) => ({ url, key: photoKeyOf(url) }));
         replacePhotos([...stored, ...added.current]);
@@ -63,16 +61,16 @@ export default function EditWorkOrderScreen({ navigation, route }: RootScreenPro
     navigation,
     callBack,
     // Never before the work order has loaded: the claim would be overwritten with empty fields.
-    check: (showAlert) => state.loaded && checkWorkOrderForm(text(state.price), state.remark, showAlert),
+    check: (showAlert) => state.loaded && checkWorkOrderForm(asSent(state.price), state.remark, showAlert),
     send: () =>
       updatelOrder({
         workOrderId: orderId,
         type: state.type === 0 ? 'YCSS' : 'FJFY',
         price: state.price ?? '',
         remark: state.remark,
-        orgName: text(state.data.orgName),
-        workOrderNo: text(state.data.workNo),
-        deliveryNo: text(state.data.deliveryNo),
+        orgName: state.data.orgName ?? '',
+        workOrderNo: state.data.workNo ?? '',
+        deliveryNo: state.data.deliveryNo ?? '',
         status: 'DSP',
         photo: photoField(picker.imageKey),
       }),
@@ -90,14 +88,14 @@ export default function EditWorkOrderScreen({ navigation, route }: RootScreenPro
       }
     >
       <Text style={local.number} testID="work-no">
-        {text(state.data.workNo)}
+        {state.data.workNo ?? ''}
       </Text>
       <RouteCard body={state.data} />
       <GoodsCard body={state.data} testID="goods-card" />
       <WorkOrderForm
         type={state.type}
         onSelectType={(type) => setState((s) => ({ ...s, type }))}
-        price={text(state.price)}
+        price={asSent(state.price)}
         onChangePrice={(price) => setState((s) => ({ ...s, price }))}
         remark={state.remark}
         onChangeRemark={(remark) => setState((s) => ({ ...s, remark }))}

@@ -3,7 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { EmptyView, GradientButton, ScreenHeader } from '../../components';
 import { useGoBackOnce, useLatestReply, useScreenAlert } from '../../hooks';
 import { getWordOrderList } from '../../net/api';
-import type { DeliveryListReply, DeliveryNoteEntry } from '../../net/api';
+import type { DeliveryListReply, DeliveryNoteEntry, NumberLike } from '../../net/api';
 import { DatePicker } from '../../platform/datepicker';
 import { colors, fontSize, palette, sizes, spacing, styles } from '../../theme';
 import { _formatDate } from '../../utils';
@@ -28,18 +28,15 @@ const images = {
 
 const NOTE_STATUS: Readonly<Record<number, string>> = { 30: '已签收', 20: '已装货', 10: '待装货', [-1]: '已取消' };
 
-function noteStatusLabel(status: unknown): string {
+function noteStatusLabel(status: NumberLike | undefined): string {
   const n = toNumber(status);
   return n !== undefined && NOTE_STATUS[n] !== undefined ? NOTE_STATUS[n] : '-';
 }
 
-/** The notes of the reply: the first row's `odArray`; any other shape gives none. */
-function notesOf(reply: DeliveryListReply | null | undefined): NoteItem[] {
-  const first = Array.isArray(reply?.rows) ? reply.rows[0] : undefined;
-  const entries = Array.isArray(first?.odArray) ? first.odArray : [];
-  return entries
-    .filter((e): e is DeliveryNoteEntry => typeof e === 'object' && e !== null)
-    .map((e) => ({ ...e, isSelect: false }));
+/** The notes of the reply: the first row's `odArray`. */
+function notesOf(reply: DeliveryListReply): NoteItem[] {
+  const entries = reply.rows[0]?.odArray ?? [];
+  return entries.map((e) => ({ ...e, isSelect: false }));
 }
 
 export default function SelectDeliveryScreen({ navigation, route }: RootScreenProps<'selectTaskOrder'>) {
@@ -97,7 +94,7 @@ export default function SelectDeliveryScreen({ navigation, route }: RootScreenPr
 
   function confirmSelect() {
     const chosen = list.find((item) => item.isSelect);
-    if (chosen === undefined || typeof chosen.groupName !== 'string') {
+    if (chosen === undefined || chosen.groupName === undefined) {
       showAlert('请选择送货单');
       return;
     }
@@ -163,7 +160,7 @@ export default function SelectDeliveryScreen({ navigation, route }: RootScreenPr
         style={styles.flex}
         contentContainerStyle={local.listContent}
         data={list}
-        keyExtractor={(item, index) => `${String(item.id ?? item.groupName ?? 'note')}-${index}`}
+        keyExtractor={(item, index) => `${item.id ?? item.groupName ?? 'note'}-${index}`}
         renderItem={renderItem}
         ListEmptyComponent={<EmptyView text="您当前没有订单" testID="list-empty" />}
       />
@@ -177,9 +174,9 @@ export default function SelectDeliveryScreen({ navigation, route }: RootScreenPr
 type RowProps = { item: NoteItem; onPress: (groupName: string | undefined) => void };
 
 const NoteRow = memo(function NoteRow({ item, onPress }: RowProps) {
-  const lines = Array.isArray(item.groupList) ? item.groupList.filter((l) => typeof l === 'object' && l !== null) : [];
+  const lines = item.groupList;
   const first = lines[0];
-  const number = first?.number === undefined || first.number === null || first.number === '' ? '-' : String(first.number);
+  const number = first?.number === undefined || first.number === '' ? '-' : String(first.number);
   return (
     <Pressable
       accessibilityRole="checkbox"

@@ -6,10 +6,11 @@ import { useLatestReply, useOneTap } from '../../hooks';
 import { cancelOrderRequest, getOrderInfo } from '../../net/api';
 import type { WorkOrderDetail } from '../../net/api';
 import { colors, fontSize, headerTitle, spacing } from '../../theme';
+import { asSent } from '../../utils';
 import type { RootScreenProps } from '../../app/routes';
 import { WorkOrderForm } from './components/WorkOrderForm';
 import type { OrderTypeIndex } from './components/WorkOrderForm';
-import { normaliseWorkOrder, photoAddresses } from './workOrderDetail';
+import { photoAddresses } from './workOrderDetail';
 import { isOpenWorkOrder, workOrderStatusLabel } from './workOrderText';
 
 type DetailState = {
@@ -22,15 +23,13 @@ type DetailState = {
 };
 
 const initialState: DetailState = {
-  data: {},
+  data: { orderDetails: [] },
   type: undefined,
   remark: '',
   imageList: [],
   isShowImage: false,
   selectImageIndex: 0,
 };
-
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 export default function WorkOrderDetailScreen({ navigation, route }: RootScreenProps<'orderInfo'>) {
   const { orderId, callBack } = route.params;
@@ -43,14 +42,13 @@ export default function WorkOrderDetailScreen({ navigation, route }: RootScreenP
   const getInfo = useCallback((): Promise<void> => {
     const ticket = latest.next();
     return getOrderInfo(orderId).then(
-      (reply) => {
+      (data) => {
         if (!ticket.isLatest()) return;
-        const data = normaliseWorkOrder(reply);
         setState((s) => ({
           ...s,
           data,
           type: data.type === 'YCSS' ? 0 : 1,
-          remark: text(data.remark),
+          remark: data.remark ?? '',
           imageList: photoAddresses(data.photo),
         }));
       },
@@ -104,13 +102,13 @@ export default function WorkOrderDetailScreen({ navigation, route }: RootScreenP
       }
     >
       <Text style={local.number} testID="work-no">
-        {text(state.data.workNo)}
+        {state.data.workNo ?? ''}
       </Text>
       <RouteCard body={state.data} />
       <GoodsCard body={state.data} testID="goods-card" />
       <WorkOrderForm
         type={state.type}
-        price={text(state.data.price)}
+        price={asSent(state.data.price)}
         remark={state.remark}
         photos={{
           readOnly: {

@@ -7,6 +7,7 @@ import type { Page } from '../../hooks';
 import { EMPTY_MSG_TEXT, failureText, getOtherOrderList } from '../../net/api';
 import type { WorkOrder, WorkOrderPage } from '../../net/api';
 import { brandGradient, colors, fontSize, palette, sizes, spacing, styles } from '../../theme';
+import { asSent } from '../../utils';
 import type { HomeTabScreenProps } from '../../app/routes';
 import { workOrderStatusLabel, workOrderTypeLabel } from './workOrderText';
 
@@ -21,10 +22,9 @@ export const TABS: readonly { label: string; status: string }[] = [
 const TAB_BLUE = '#1D52B3';
 const editIcon = require('../../image/order/edit.png');
 
-/** A page as the list may apply it: rows that are a list, `hasNext` only when true. */
-function pageOf(reply: WorkOrderPage | null | undefined): Page<WorkOrder> {
-  const rows = Array.isArray(reply?.rows) ? reply.rows.filter((r): r is WorkOrder => typeof r === 'object' && r !== null) : [];
-  return { rows, hasNext: reply?.hasNext === true };
+/** A page as the list may apply it: `hasNext` only when true. */
+function pageOf(reply: WorkOrderPage): Page<WorkOrder> {
+  return { rows: reply.rows, hasNext: reply.hasNext === true };
 }
 
 export default function WorkOrderListScreen({ navigation }: HomeTabScreenProps<'order'>) {
@@ -61,7 +61,7 @@ export default function WorkOrderListScreen({ navigation }: HomeTabScreenProps<'
 
   const goDetail = useCallback(
     (item: WorkOrder) => {
-      if (item.workOrderId === undefined || item.workOrderId === null) return;
+      if (item.workOrderId === undefined) return;
       navigation.push('orderInfo', { orderId: item.workOrderId, callBack: getList });
     },
     [navigation, getList],
@@ -143,7 +143,7 @@ const WorkOrderRow = memo(function WorkOrderRow({ item, onPress }: RowProps) {
           <Text style={local.tagText}>{workOrderTypeLabel(item.type)}</Text>
         </View>
         <View style={local.amount}>
-          <Text style={local.price}>{item.price === undefined || item.price === null ? '' : String(item.price)}</Text>
+          <Text style={local.price}>{asSent(item.price)}</Text>
           <Text style={local.unit}>元</Text>
         </View>
       </View>

@@ -2,27 +2,23 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getP3TaskDetail } from '../../net/api';
-import type { LoadingRecord } from '../../net/api';
+import type { LoadingRecord, NumberLike } from '../../net/api';
 import { GradientButton, RefreshableList, ScreenHeader } from '../../components';
 import { useLatestReply } from '../../hooks';
 import { colors, fontSize, spacing, styles, taskColors } from '../../theme';
+import { asSent } from '../../utils';
 import type { RootScreenProps } from '../../app/routes';
 
 type LoadingRecordsState = {
   orderNo: string;
   isEnd: boolean;
   list: LoadingRecord[];
-  sum: unknown;
-  totalWeight: unknown;
+  sum: NumberLike | undefined;
+  totalWeight: NumberLike | undefined;
   orgName: string;
 };
 
 const LONG_LINE = require('../../image/task/longLine.png');
-
-/** Shown as the server sends it; a record or list in its place shows nothing. */
-function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 export default function LoadingRecordsScreen({ navigation, route }: RootScreenProps<'taskList'>) {
   const params = route.params;
@@ -44,10 +40,10 @@ export default function LoadingRecordsScreen({ navigation, route }: RootScreenPr
       (reply) =>
         setState((s) => ({
           ...s,
-          list: Array.isArray(reply?.arr) ? reply.arr : [],
-          sum: reply?.sum,
-          totalWeight: reply?.totalWeight,
-          orgName: typeof reply?.orgName === 'string' ? reply.orgName : '',
+          list: reply.arr,
+          sum: reply.sum,
+          totalWeight: reply.totalWeight,
+          orgName: reply.orgName ?? '',
         })),
     );
   }
@@ -93,7 +89,7 @@ export default function LoadingRecordsScreen({ navigation, route }: RootScreenPr
           <Text style={[local.goodsText, styles.flex]} numberOfLines={1}>
             {item.serializable ?? ''}
           </Text>
-          <Text style={local.weight}>{shown(item.weight)}</Text>
+          <Text style={local.weight}>{asSent(item.weight)}</Text>
           <Text style={local.goodsText}> 吨</Text>
         </View>
         <Text style={local.grey}>{item.location ?? ''}</Text>
@@ -109,8 +105,8 @@ export default function LoadingRecordsScreen({ navigation, route }: RootScreenPr
         <View style={local.totals} testID="records-totals">
           <Text style={local.orderNo}>{state.orderNo}</Text>
           <Text style={local.totalText}>
-            合计:<Text style={local.big}>{shown(state.sum)}</Text>
-            {'  '}总重:<Text style={local.big}>{shown(state.totalWeight)}</Text>吨
+            合计:<Text style={local.big}>{asSent(state.sum)}</Text>
+            {'  '}总重:<Text style={local.big}>{asSent(state.totalWeight)}</Text>吨
           </Text>
         </View>
       ) : null}

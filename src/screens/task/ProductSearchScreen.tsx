@@ -16,7 +16,7 @@ import type { LoadingGoods, ProductNameRecord, ProductSpecRecord } from '../../n
 import { BottomSheet, Card, GradientButton, ScreenHeader, SheetHeader } from '../../components';
 import { useGoBackOnce, useLatestReply, useScreenAlert } from '../../hooks';
 import { colors, fontSize, sizes, spacing, styles, taskColors } from '../../theme';
-import { formatWeight, is3Number, isUpNumber, sumWeights, toNumber } from '../../utils';
+import { formatWeight, is3Number, isUpNumber, sumWeights } from '../../utils';
 import type { RootScreenProps } from '../../app/routes';
 import { RemarkField, WeightField, FieldGuard } from './components/GoodsFields';
 import { RouteHeader } from './components/RouteHeader';
@@ -65,10 +65,6 @@ function specQuery(choice: string, forCount: boolean): { spec: string; hasSpec: 
   return { spec: choice, hasSpec: 0 };
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export default function ProductSearchScreen({ navigation, route }: RootScreenProps<'customTask'>) {
   const showAlert = useScreenAlert();
   const params = route.params;
@@ -99,7 +95,7 @@ export default function ProductSearchScreen({ navigation, route }: RootScreenPro
 
   function getProductNameRequest() {
     getProductName(state.orderNo).then(
-      (reply) => setState((s) => ({ ...s, productList: Array.isArray(reply) ? reply : [] })),
+      (productList) => setState((s) => ({ ...s, productList })),
       (failure: unknown) => showAlert('提示', failureText(failure) || '请求失败'),
     );
   }
@@ -133,7 +129,7 @@ export default function ProductSearchScreen({ navigation, route }: RootScreenPro
     specs.run(
       () => getProductSpecs(state.orderNo, state.selectAItem),
       (reply) => {
-        const recorded = Array.isArray(reply) ? reply.filter((r) => textOf(r?.spec) !== '') : [];
+        const recorded = reply.filter((r) => (r.spec ?? '') !== '');
         const choices: ProductSpecRecord[] =
           recorded.length === 0 ? [{ spec: NO_SPEC }] : [{ spec: ALL_SPECS }, ...recorded, { spec: NO_SPEC }];
         setState((s) => ({ ...s, specList: choices, showSelectB: true }));
@@ -146,10 +142,7 @@ export default function ProductSearchScreen({ navigation, route }: RootScreenPro
     const { spec, hasSpec } = specQuery(choice, true);
     remaining.run(
       () => getProductNumber(state.orderNo, state.selectAItem, spec, '', hasSpec),
-      (reply) => {
-        const count = toNumber(reply);
-        setState((s) => ({ ...s, productNumber: count === undefined ? '-' : count }));
-      },
+      (count) => setState((s) => ({ ...s, productNumber: count === undefined ? '-' : count })),
       (failure) => showAlert(failureText(failure) || '请求失败'),
     );
   }
@@ -186,7 +179,7 @@ export default function ProductSearchScreen({ navigation, route }: RootScreenPro
     const { spec, hasSpec } = specQuery(state.selectBItem, false);
     results.run(
       () => searchProduct(state.orderNo, state.selectAItem, spec, '', state.number, hasSpec),
-      (reply) => setState((s) => ({ ...s, list: Array.isArray(reply) ? reply : [] })),
+      (list) => setState((s) => ({ ...s, list })),
     );
   }
 
@@ -226,7 +219,7 @@ export default function ProductSearchScreen({ navigation, route }: RootScreenPro
 
   function submitData() {
     if (handedBack.current) return;
-    const wrong = state.list.some((item) => item.weight === undefined || item.weight === null || !is3Number(String(item.weight)));
+    const wrong = state.list.some((item) => item.weight === undefined || !is3Number(String(item.weight)));
     if (wrong) {
       showAlert('提示', '货品重量输入有误');
       return;
@@ -390,9 +383,9 @@ export default function ProductSearchScreen({ navigation, route }: RootScreenPro
         state.showSelectA,
         '请选择货品名称',
         state.productList.map((p, index) => ({
-          key: `${index}-${textOf(p?.product_name)}`,
-          label: textOf(p?.product_name),
-          onPress: () => selectAclick(textOf(p?.product_name)),
+          key: `${index}-${p.product_name ?? ''}`,
+          label: p.product_name ?? '',
+          onPress: () => selectAclick(p.product_name ?? ''),
         })),
         () => setState((s) => ({ ...s, showSelectA: false })),
       )}
@@ -400,9 +393,9 @@ export default function ProductSearchScreen({ navigation, route }: RootScreenPro
         state.showSelectB,
         '请选择货品规格',
         state.specList.map((p, index) => ({
-          key: `${index}-${textOf(p?.spec)}`,
-          label: specText(textOf(p?.spec)),
-          onPress: () => selectBclick(textOf(p?.spec)),
+          key: `${index}-${p.spec ?? ''}`,
+          label: specText(p.spec ?? ''),
+          onPress: () => selectBclick(p.spec ?? ''),
         })),
         () => setState((s) => ({ ...s, showSelectB: false })),
       )}

@@ -52,7 +52,7 @@ export default function SerialSearchScreen({ navigation, route }: RootScreenProp
     }
     search.run(
       () => getP3OrderProducts(state.codeText, state.orderNo),
-      (reply) => setState((s) => ({ ...s, list: Array.isArray(reply) ? reply : [], isSearched: true })),
+      (list) => setState((s) => ({ ...s, list, isSearched: true })),
       (failure) => {
         setState((s) => ({ ...s, list: [], isSearched: true }));
         showAlert(failureText(failure) || '请求失败');
@@ -85,7 +85,7 @@ export default function SerialSearchScreen({ navigation, route }: RootScreenProp
 
   function submitData(item: LoadingGoods) {
     if (handedBack.current) return;
-    if (item.weight === undefined || item.weight === null || !is3Number(String(item.weight))) {
+    if (item.weight === undefined || !is3Number(String(item.weight))) {
       showAlert('提示', '货物重量输入有误');
       return;
     }

@@ -2,19 +2,19 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getP3TaskList } from '../../net/api';
-import type { TransportTask } from '../../net/api';
+import type { NumberLike, TransportTask } from '../../net/api';
 import { useChoiceSheet } from '../../platform/actionsheet';
 import { useBackKey } from '../../platform/backkey';
 import { AppStatusBar } from '../../platform/statusbar';
 import { RefreshableList } from '../../components';
 import { useLatestReply, useScreenAlert, useTabPress } from '../../hooks';
 import { colors, fontSize, sizes, spacing, styles, taskColors, taskSizes } from '../../theme';
-import { hasPoint } from '../../utils';
+import { asSent, hasPoint } from '../../utils';
 import { MAP_SHEET, goToMap } from '../../utils/mapLinks';
 import type { HomeTabScreenProps } from '../../app/routes';
 import { canLoadTask, taskStatusLabel } from './status';
 
-type MapAddress = { lat: unknown; lng: unknown; title: string; content: string };
+type MapAddress = { lat: NumberLike | undefined; lng: NumberLike | undefined; title: string; content: string };
 
 type TaskTabState = {
   tabIndex: 0 | 1 | 2;
@@ -47,7 +47,7 @@ export default function TaskTabScreen({ navigation }: HomeTabScreenProps<'task'>
   function getList(index: 0 | 1 | 2) {
     load.run(
       () => getP3TaskList(FILTERS[index].status),
-      (reply) => setState((s) => ({ ...s, list: Array.isArray(reply) ? reply : [] })),
+      (list) => setState((s) => ({ ...s, list })),
     );
   }
 
@@ -85,8 +85,8 @@ export default function TaskTabScreen({ navigation }: HomeTabScreenProps<'task'>
   useBackKey(swallowBack, focused);
 
   async function _goToMap(task: TransportTask) {
-    const first = Array.isArray(task.orderDetail) ? task.orderDetail[0] : undefined;
-    const name = typeof first?.sendLocationName === 'string' ? first.sendLocationName : '';
+    const first = task.orderDetail[0];
+    const name = first?.sendLocationName ?? '';
     const address: MapAddress = { lat: first?.sendLat, lng: first?.sendLng, title: name, content: name };
     setState((s) => ({ ...s, address }));
     const index = await chooseMap({ title: MAP_SHEET.title, options: [...MAP_SHEET.options], cancelIndex: MAP_SHEET.cancelIndex });
@@ -104,15 +104,15 @@ export default function TaskTabScreen({ navigation }: HomeTabScreenProps<'task'>
 
   function goToInCar(task: TransportTask) {
     navigation.push('createTask', {
-      orderNo: typeof task.orderNo === 'string' ? task.orderNo : '',
-      orgName: typeof task.orgName === 'string' ? task.orgName : undefined,
+      orderNo: task.orderNo ?? '',
+      orgName: task.orgName,
       isEnd: false,
       onRefresh: refresh,
     });
   }
 
   function renderItem({ item }: { item: TransportTask }) {
-    const first = Array.isArray(item.orderDetail) ? item.orderDetail[0] : undefined;
+    const first = item.orderDetail[0];
     return (
       <View style={[styles.card, local.card]} testID={`task-${item.orderNo ?? ''}`}>
         <View style={[local.top, styles.hairlineBottom]}>
@@ -128,7 +128,7 @@ export default function TaskTabScreen({ navigation }: HomeTabScreenProps<'task'>
                 </Text>
                 <Text style={local.orgName}>{item.orgName ?? ''}</Text>
                 <Text style={local.summary}>
-                  {`${first.prodctName ?? ''}等${item.sumNus ?? ''}件/${item.sumWeight ?? ''}吨`}
+                  {`${first.prodctName ?? ''}等${asSent(item.sumNus)}件/${asSent(item.sumWeight)}吨`}
                 </Text>
               </>
             ) : null}

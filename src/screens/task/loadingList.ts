@@ -21,7 +21,7 @@ export interface LoadingTotals {
   weight: number;
 }
 
-function idText(id: unknown): string {
+function idText(id: RecordId | null | undefined): string {
   return id === undefined || id === null ? '' : String(id);
 }
 

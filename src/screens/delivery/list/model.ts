@@ -1,5 +1,5 @@
-import type { DeliveryNoteEntry, DeliveryNoteLine, VehicleSummary } from '../../../net/types';
-import { formatWeight, sumWeights, toNumber } from '../../../utils/number';
+import type { AmapDistanceReply, DeliveryNoteEntry, DeliveryNoteLine, NumberLike, VehicleSummary } from '../../../net/types';
+import { asSent, formatWeight, sumWeights, toNumber } from '../../../utils/number';
 
 /** The one place the delivery note status codes get their labels. */
 export const STATUS_LABELS: Readonly<Record<number, string>> = { 10: '待装货', 20: '已装货', 30: '已签收', [-1]: '已取消' };
@@ -28,16 +28,10 @@ export interface NoteRow {
   readonly finished: boolean;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+const NO_LINE: DeliveryNoteLine = {};
 
 function firstLine(entry: DeliveryNoteEntry): DeliveryNoteLine {
-  const lines = entry.groupList;
-  const first: unknown = Array.isArray(lines) ? lines[0] : undefined;
-  return typeof first === 'object' && first !== null ? (first as DeliveryNoteLine) : {};
-}
-
-function linesOf(entry: DeliveryNoteEntry): DeliveryNoteLine[] {
-  return Array.isArray(entry.groupList) ? entry.groupList.filter((l) => typeof l === 'object' && l !== null) : [];
+  return entry.groupList[0] ?? NO_LINE;
 }
 
 function iconOf(status: number | undefined): StatusIcon {
@@ -50,14 +44,16 @@ function iconOf(status: number | undefined): StatusIcon {
 export function rowFigures(row: NoteRow): { weight: string; pieces: string } {
   const pieces = toNumber(firstLine(row.entry).number);
   return {
-    weight: formatWeight(sumWeights(linesOf(row.entry).map((l) => l.weight)), '0.000'),
+    weight: formatWeight(sumWeights(row.entry.groupList.map((l) => l.weight)), '0.000'),
     pieces: pieces === undefined ? '-' : String(pieces),
   };
 }
 
 /** A day's notes repeat a few statuses and places thousands of times: each distinct value is read once. */
-function cachedNumbers(): (value: unknown) => number | undefined {
-  const seen = new Map<unknown, number | undefined>();
+type Numbers = (value: NumberLike | undefined) => number | undefined;
+
+function cachedNumbers(): Numbers {
+  const seen = new Map<NumberLike | undefined, number | undefined>();
   return (value) => {
     if (seen.has(value)) return seen.get(value);
     const n = toNumber(value);
@@ -68,20 +64,20 @@ function cachedNumbers(): (value: unknown) => number | undefined {
 
 type RowView = Omit<NoteRow, 'key' | 'entry'>;
 
-function viewOf(entry: DeliveryNoteEntry, num: (value: unknown) => number | undefined): RowView {
+function viewOf(entry: DeliveryNoteEntry, num: Numbers): RowView {
   const first = firstLine(entry);
   const status = num(first.status);
-  const groupName = text(entry.groupName);
+  const groupName = entry.groupName ?? '';
   return {
-    no: text(first.orderDetailNo),
+    no: first.orderDetailNo ?? '',
     status,
     statusLabel: status === undefined ? '' : STATUS_LABELS[status] ?? '',
     icon: iconOf(status),
     groupName,
-    sendName: text(first.sendLocationName) || '-',
-    receiveName: text(first.receiveLocationName) || '-',
-    come: text(entry.come),
-    go: text(entry.go),
+    sendName: first.sendLocationName || '-',
+    receiveName: first.receiveLocationName || '-',
+    come: entry.come ?? '',
+    go: entry.go ?? '',
     transferable: status === 20 && num(entry.orderType) === 1,
     markable: status === 20 && groupName !== '',
     finished: status === 30 || status === -1,
@@ -97,9 +93,9 @@ class EntryRow implements NoteRow {
   constructor(
     readonly entry: DeliveryNoteEntry,
     index: number,
-    private readonly num: (value: unknown) => number | undefined,
+    private readonly num: Numbers,
   ) {
-    this.key = `${text(entry.id) || 'entry'}-${index}`;
+    this.key = `${asSent(entry.id) || 'entry'}-${index}`;
   }
 
   private get view(): RowView {
@@ -126,15 +122,10 @@ export function finishedNotes(rows: readonly NoteRow[]): string[] {
   return rows.filter((row) => row.finished && row.no !== '').map((row) => row.no);
 }
 
-/** The entries of a reply (anything that is not a list counts as none), ready to draw. */
-export function toRows(odArray: unknown): NoteRow[] {
-  if (!Array.isArray(odArray)) return [];
+/** The entries of a reply, ready to draw. */
+export function toRows(odArray: readonly DeliveryNoteEntry[]): NoteRow[] {
   const num = cachedNumbers();
-  const rows: NoteRow[] = [];
-  odArray.forEach((value: unknown, index) => {
-    if (typeof value === 'object' && value !== null) rows.push(new EntryRow(value as DeliveryNoteEntry, index, num));
-  });
-  return rows;
+  return odArray.map((entry, index) => new EntryRow(entry, index, num));
 }
 
 export type RoutePoint = [lng: number, lat: number];
@@ -174,34 +165,31 @@ export function pointText(p: RoutePoint): string {
 }
 
 /** Delivery progress in percent: a finite number kept within 0–100, else 0. */
-export function progressOf(value: unknown): number {
+export function progressOf(value: NumberLike | undefined): number {
   const n = toNumber(value);
   if (n === undefined) return 0;
   return Math.min(100, Math.max(0, n));
 }
 
 /** The first result's distance in metres, or undefined when the reply holds none. */
-export function legMetres(reply: unknown): number | undefined {
-  if (typeof reply !== 'object' || reply === null) return undefined;
-  const results = (reply as { results?: unknown }).results;
-  if (!Array.isArray(results) || typeof results[0] !== 'object' || results[0] === null) return undefined;
-  const metres = toNumber((results[0] as { distance?: unknown }).distance);
+export function legMetres(reply: AmapDistanceReply): number | undefined {
+  const metres = toNumber(reply.results?.[0]?.distance);
   return metres !== undefined && metres >= 0 ? metres : undefined;
 }
 
 /** What the header cards show from the summary. */
 export function summaryTexts(s: VehicleSummary): { driverName: string; vehicleNo: string; payload: string } {
   return {
-    driverName: text(s.driverName) || '-',
-    vehicleNo: text(s.vehicleNo) || '-',
-    payload: text(s.payload) || '-',
+    driverName: s.driverName || '-',
+    vehicleNo: s.vehicleNo || '-',
+    payload: asSent(s.payload) || '-',
   };
 }
 
 /** "待装货" weight: the server's text, or "0" when it is empty, zero or not a number. */
-export function waitingWeightText(value: unknown): string {
+export function waitingWeightText(value: NumberLike | undefined): string {
   const n = toNumber(value);
-  return n === undefined || n === 0 ? '0' : text(value).trim();
+  return n === undefined || n === 0 ? '0' : asSent(value).trim();
 }
 
 export type MergeCheck =

@@ -13,34 +13,22 @@ export type GoodsLine = {
   select: boolean;
 };
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+function text(value: NumberLike | undefined): string {
+  return value === undefined ? '' : String(value);
 }
 
-function id(value: unknown): string | number {
-  return typeof value === 'number' || typeof value === 'string' ? value : '';
-}
-
-function weightOf(value: unknown): NumberLike {
-  return typeof value === 'number' || typeof value === 'string' ? value : '';
-}
-
-/** Fresh lines from a reply's goods list; anything that is not a list gives none. */
-export function goodsLinesOf(details: unknown): GoodsLine[] {
-  if (!Array.isArray(details)) return [];
-  return details.map((raw: unknown) => {
-    const item = (typeof raw === 'object' && raw !== null ? raw : {}) as GoodsItem;
-    return {
-      prodctName: text(item.prodctName),
-      orderDetailId: id(item.orderDetailId),
-      serializable: text(item.serializable),
-      spec: text(item.spec),
-      weight: weightOf(item.weight),
-      remark: text(item.remark),
-      orderProductId: id(item.orderProductId),
-      select: false,
-    };
-  });
+/** Fresh lines from a note's goods lines; a missing text or id reads "". */
+export function goodsLinesOf(details: readonly GoodsItem[]): GoodsLine[] {
+  return details.map((item) => ({
+    prodctName: item.prodctName ?? '',
+    orderDetailId: item.orderDetailId ?? '',
+    serializable: item.serializable ?? '',
+    spec: item.spec ?? '',
+    weight: item.weight ?? '',
+    remark: item.remark ?? '',
+    orderProductId: item.orderProductId ?? '',
+    select: false,
+  }));
 }
 
 /** Copies, so that no list shares its lines with another. */

@@ -4,11 +4,8 @@ import type { Deferred } from '../../../../jest/render';
 import type { SummaryGroup, SummaryTotals } from '../../../net/api';
 
 jest.mock('../../../platform/datepicker');
-jest.mock('../../../net/api', () => ({
-  ...jest.requireActual('../../../net/api'),
-  getSummaryList: jest.fn(),
-  getSummaryDetail: jest.fn(),
-}));
+// The endpoint fake hands what each test feeds through the app's own reply parsers.
+jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
 
 import { getSummaryDetail, getSummaryList } from '../../../net/api';
 import ResultSummaryScreen from '../ResultSummaryScreen';

@@ -8,11 +8,8 @@ jest.mock('../../../platform/imagepicker', () => ({ pickPhotos: jest.fn(), relea
 const mockSheet = jest.fn<Promise<number | undefined>, [unknown]>();
 jest.mock('../../../platform/actionsheet', () => ({ useChoiceSheet: () => mockSheet }));
 jest.mock('../../../net/upload', () => ({ ...jest.requireActual('../../../net/upload'), uploadImage: jest.fn() }));
-jest.mock('../../../net/api', () => ({
-  ...jest.requireActual('../../../net/api'),
-  getTaskInfo: jest.fn(),
-  submitOrder: jest.fn(),
-}));
+// The endpoint fake hands what each test feeds through the app's own reply parsers.
+jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
 
 import { getTaskInfo, submitOrder } from '../../../net/api';
 import { showAlert } from '../../../platform/alert';

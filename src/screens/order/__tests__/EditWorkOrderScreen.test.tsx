@@ -7,11 +7,8 @@ jest.mock('../../../platform/imagepicker', () => ({ pickPhotos: jest.fn(), relea
 const mockSheet = jest.fn<Promise<number | undefined>, [unknown]>();
 jest.mock('../../../platform/actionsheet', () => ({ useChoiceSheet: () => mockSheet }));
 jest.mock('../../../net/upload', () => ({ ...jest.requireActual('../../../net/upload'), uploadImage: jest.fn() }));
-jest.mock('../../../net/api', () => ({
-  ...jest.requireActual('../../../net/api'),
-  getOrderInfo: jest.fn(),
-  updatelOrder: jest.fn(),
-}));
+// The endpoint fake hands what each test feeds through the app's own reply parsers.
+jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
 
 import { getOrderInfo, updatelOrder } from '../../../net/api';
 import { showAlert } from '../../../platform/alert';
@@ -20,7 +17,7 @@ import EditWorkOrderScreen from '../EditWorkOrderScreen';
 import { finishUpload, photoFakes, startPhoto } from './photoFakes';
 import type { PhotoFakes } from './photoFakes';
 
-const load = getOrderInfo as jest.Mock<Promise<WorkOrderDetailReply>, [string | number]>;
+const load = getOrderInfo as unknown as jest.Mock<Promise<WorkOrderDetailReply>, [string | number]>;
 const update = updatelOrder as jest.Mock<Promise<unknown>, [WorkOrderUpdateBody]>;
 const alerted = showAlert as jest.Mock<void, [string, string?, AlertButton[]?]>;
 

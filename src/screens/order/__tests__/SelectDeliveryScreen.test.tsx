@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred, fakeNavigation, flush, renderScreen } from '../../../../jest/render';
 import type { Deferred } from '../../../../jest/render';
+import type { Wire } from '../../../../jest/fakeApi';
 import type { DeliveryListReply, DeliveryNoteEntry } from '../../../net/api';
 
 jest.mock('../../../platform/alert');
 jest.mock('../../../platform/datepicker');
-jest.mock('../../../net/api', () => ({
-  ...jest.requireActual('../../../net/api'),
-  getWordOrderList: jest.fn(),
-}));
+// The endpoint fake hands what each test feeds through the app's own reply parsers.
+jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
 
 import { getWordOrderList } from '../../../net/api';
 import { showAlert } from '../../../platform/alert';
@@ -19,7 +18,7 @@ import SelectDeliveryScreen from '../SelectDeliveryScreen';
 const { datePickers } = jest.requireMock<typeof import('../../../platform/__mocks__/datepicker')>(
   '../../../platform/datepicker',
 );
-const load = getWordOrderList as jest.Mock<Promise<DeliveryListReply>, [string, string, string]>;
+const load = getWordOrderList as unknown as jest.Mock<Promise<Wire<DeliveryListReply>>, [string, string, string]>;
 const alerted = showAlert as jest.Mock;
 
 const note = (no: string, over: Partial<DeliveryNoteEntry> = {}): DeliveryNoteEntry => ({
@@ -34,13 +33,13 @@ const note = (no: string, over: Partial<DeliveryNoteEntry> = {}): DeliveryNoteEn
 });
 const reply = (...notes: DeliveryNoteEntry[]): DeliveryListReply => ({ rows: [{ odArray: notes }] });
 
-let pending: Deferred<DeliveryListReply>[];
+let pending: Deferred<Wire<DeliveryListReply>>[];
 beforeEach(() => {
   jest.clearAllMocks();
   datePickers.clear();
   pending = [];
   load.mockImplementation(() => {
-    const d = deferred<DeliveryListReply>();
+    const d = deferred<Wire<DeliveryListReply>>();
     pending.push(d);
     return d.promise;
   });
@@ -54,7 +53,7 @@ async function open() {
   return { nav, callback };
 }
 
-async function answer(index: number, value: DeliveryListReply) {
+async function answer(index: number, value: Wire<DeliveryListReply>) {
   pending[index].resolve(value);
   await flush();
 }

@@ -4,18 +4,15 @@ import type { Deferred } from '../../../../jest/render';
 import type { WorkOrderDetailReply } from '../../../net/api';
 
 jest.mock('../../../platform/alert');
-jest.mock('../../../net/api', () => ({
-  ...jest.requireActual('../../../net/api'),
-  getOrderInfo: jest.fn(),
-  cancelOrderRequest: jest.fn(),
-}));
+// The endpoint fake hands what each test feeds through the app's own reply parsers.
+jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
 
 import { cancelOrderRequest, getOrderInfo } from '../../../net/api';
 import { showAlert } from '../../../platform/alert';
 import { ImagePreview } from '../../../components';
 import WorkOrderDetailScreen from '../WorkOrderDetailScreen';
 
-const load = getOrderInfo as jest.Mock<Promise<WorkOrderDetailReply>, [string | number]>;
+const load = getOrderInfo as unknown as jest.Mock<Promise<WorkOrderDetailReply>, [string | number]>;
 const cancel = cancelOrderRequest as jest.Mock<Promise<unknown>, [unknown]>;
 
 const ORDER: WorkOrderDetailReply = {

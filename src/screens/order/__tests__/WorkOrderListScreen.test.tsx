@@ -5,10 +5,8 @@ import type { Deferred } from '../../../../jest/render';
 import type { WorkOrder, WorkOrderPage } from '../../../net/api';
 
 jest.mock('../../../platform/alert');
-jest.mock('../../../net/api', () => ({
-  ...jest.requireActual('../../../net/api'),
-  getOtherOrderList: jest.fn(),
-}));
+// The endpoint fake hands what each test feeds through the app's own reply parsers.
+jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
 
 import { getOtherOrderList, networkFailure, serverFailure } from '../../../net/api';
 import { showAlert } from '../../../platform/alert';

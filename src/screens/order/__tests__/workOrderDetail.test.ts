@@ -1,9 +1,10 @@
-import { normaliseWorkOrder, photoAddresses, photoField, photoKeyOf } from '../workOrderDetail';
+import { photoAddresses, photoField, photoKeyOf } from '../workOrderDetail';
 import { isOpenWorkOrder, workOrderStatusLabel, workOrderTypeLabel } from '../workOrderText';
-import type { WorkOrderDetailReply } from '../../../net/api';
+import { parseWorkOrderDetail } from '../../../net/types/parsers';
 
+// The detail reply is read as the screens get it by the net layer's parser: these are its cases.
 describe('the detail reply as the screens read it', () => {
-  test('renames details and VehicleNo at every level, by key, leaving values alone', () => {
+  test('renames details and VehicleNo by key, leaving values alone; null reads ""', () => {
     const reply = {
       workNo: 'GD1',
       VehicleNo: '沪A12345',
@@ -11,24 +12,23 @@ describe('the detail reply as the screens read it', () => {
       details: [{ prodctName: '钢材', details: [{ VehicleNo: 'x' }], spec: null }],
       returnRemark: null,
       nested: { deeper: { VehicleNo: '沪B1', list: [{ details: 'text' }] } },
-    } as unknown as WorkOrderDetailReply;
-    expect(normaliseWorkOrder(reply)).toEqual({
+    };
+    expect(parseWorkOrderDetail(reply)).toEqual({
       workNo: 'GD1',
       vehicleNo: '沪A12345',
       remark: 'details of VehicleNo',
-      orderDetails: [{ prodctName: '钢材', orderDetails: [{ vehicleNo: 'x' }], spec: '' }],
+      orderDetails: [{ prodctName: '钢材', spec: '' }],
       returnRemark: '',
-      nested: { deeper: { vehicleNo: '沪B1', list: [{ orderDetails: 'text' }] } },
     });
   });
 
   test.each([null, undefined, 'text', 5, [1, 2]])('a reply of %p reads as an empty record with no lines', (reply) => {
-    expect(normaliseWorkOrder(reply as unknown as WorkOrderDetailReply)).toEqual({});
+    expect(parseWorkOrderDetail(reply)).toEqual({ orderDetails: [] });
   });
 
   test('a reply without goods lines gets an empty list', () => {
-    expect(normaliseWorkOrder({ workNo: 'GD2' }).orderDetails).toEqual([]);
-    expect(normaliseWorkOrder({ details: 'none' } as unknown as WorkOrderDetailReply).orderDetails).toEqual([]);
+    expect(parseWorkOrderDetail({ workNo: 'GD2' }).orderDetails).toEqual([]);
+    expect(parseWorkOrderDetail({ details: 'none' }).orderDetails).toEqual([]);
   });
 });
 
@@ -38,8 +38,7 @@ describe('photos', () => {
     ['http://img.test/a.png,', ['http://img.test/a.png']],
     [',,http://img.test/a.png,,', ['http://img.test/a.png']],
     ['', []],
-    [null, []],
-    [7, []],
+    [undefined, []],
   ])('%p splits into %p', (photo, expected) => {
     expect(photoAddresses(photo)).toEqual(expected);
   });
@@ -76,6 +75,6 @@ describe('labels', () => {
 
   test('only "YCSS" is an abnormal loss', () => {
     expect(workOrderTypeLabel('YCSS')).toBe('异常损失');
-    for (const type of ['FJFY', 'ycss', '', undefined, 3]) expect(workOrderTypeLabel(type)).toBe('附加费用');
+    for (const type of ['FJFY', 'ycss', '', undefined, '3']) expect(workOrderTypeLabel(type)).toBe('附加费用');
   });
 });

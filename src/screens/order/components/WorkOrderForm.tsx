@@ -33,13 +33,13 @@ export type WorkOrderFormProps = {
   /** The photo flow of a form that edits, or the photos of one that only shows. */
   photos: { picker: PhotoPicker } | { readOnly: ReadOnlyPhotos };
   /** The approver's opinion; shown only when it is a non-empty text. */
-  returnRemark?: unknown;
+  returnRemark?: string;
 };
 
 /** The card of type, amount, remark, photos and opinion: filing, correcting and showing a work order. */
 export function WorkOrderForm(props: WorkOrderFormProps) {
   const { type, onSelectType, price, onChangePrice, remark, onChangeRemark, photos, returnRemark } = props;
-  const opinion = typeof returnRemark === 'string' && returnRemark !== '' ? returnRemark : undefined;
+  const opinion = returnRemark !== '' ? returnRemark : undefined;
   return (
     <Card style={local.card} testID="work-order-form">
       <View style={local.row}>

@@ -5,7 +5,8 @@ import { deferred, fakeNavigation, flush, renderScreen } from '../../../../jest/
 import { camera } from '../../../../jest/camera';
 import type { LoadingGoods } from '../../../net/api';
 
-jest.mock('../../../net/api', () => ({ ...jest.requireActual('../../../net/api'), getP3OrderProducts: jest.fn() }));
+// The endpoint fake hands what each test feeds through the app's own reply parsers.
+jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
 jest.mock('../../../platform/alert');
 jest.mock('expo-camera', () => require('../../../../jest/camera').expoCameraModule);
 

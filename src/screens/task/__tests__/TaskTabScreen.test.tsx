@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { deferred, fakeTabNavigation, flush, renderScreen } from '../../../../jest/render';
 import type { TransportTask } from '../../../net/api';
 
-jest.mock('../../../net/api', () => ({ ...jest.requireActual('../../../net/api'), getP3TaskList: jest.fn() }));
+// The endpoint fake hands what each test feeds through the app's own reply parsers.
+jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
 jest.mock('../../../platform/alert');
 jest.mock('../../../platform/backkey', () => ({ useBackKey: jest.fn() }));
 jest.mock('../../../platform/actionsheet', () => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { colors, fontSize, sizes, spacing, styles } from '../../../theme';
+import type { NumberLike } from '../../../net/types';
 
 /**
  * Holds a field inside a card that hands its goods line back on a tap: touches on the field
@@ -15,7 +16,7 @@ export function FieldGuard({ children, grow }: { children: ReactNode; grow?: boo
 }
 
 export type WeightFieldProps = {
-  weight: unknown;
+  weight: NumberLike | undefined;
   /** Receives every change as typed; the weight rule is checked when the line is handed back. */
   onChange: (text: string) => void;
   label: string;
@@ -28,7 +29,7 @@ export type WeightFieldProps = {
  * weight with more than three.
  */
 export function WeightField({ weight, onChange, label, testID }: WeightFieldProps) {
-  const text = weight === undefined || weight === null ? '' : String(weight);
+  const text = weight === undefined ? '' : String(weight);
   return (
     <FieldGuard>
       <TextInput
@@ -44,7 +45,7 @@ export function WeightField({ weight, onChange, label, testID }: WeightFieldProp
 }
 
 export type RemarkFieldProps = {
-  remark: unknown;
+  remark: string | undefined;
   onChange: (text: string) => void;
   testID?: string;
 };
@@ -55,7 +56,7 @@ export function RemarkField({ remark, onChange, testID }: RemarkFieldProps) {
     <FieldGuard grow>
       <TextInput
         style={[local.remark, styles.input]}
-        value={typeof remark === 'string' ? remark : ''}
+        value={remark ?? ''}
         placeholder="请输入备注信息"
         placeholderTextColor={colors.gray300}
         multiline

@@ -10,25 +10,29 @@ import {
   withWeights,
 } from '../lines';
 import type { GoodsLine } from '../lines';
+import { parseDeliveryNoteDetail } from '../../../../net/types/parsers';
 
 function line(orderDetailId: string | number, orderProductId: string | number, weight: string | number): GoodsLine {
   return { prodctName: 'p', orderDetailId, serializable: '', spec: '', weight, remark: '', orderProductId, select: false };
 }
 
+// The lines of a note as the detail reply brings them: through its parser, as the screens get them.
+const linesOfReply = (orderDetails: unknown) => goodsLinesOf(parseDeliveryNoteDetail({ orderDetails }).orderDetails);
+
 describe('goodsLinesOf', () => {
-  it('takes the known keys, fills missing texts, starts unmarked', () => {
-    expect(goodsLinesOf([{ orderDetailId: 7, prodctName: '钢板', weight: '2.5', spec: 'Q235', extra: 1 }, null])).toEqual([
+  it('takes the known keys, fills missing texts, starts unmarked; an entry that is no record is no line', () => {
+    expect(linesOfReply([{ orderDetailId: 7, prodctName: '钢板', weight: '2.5', spec: 'Q235', extra: 1 }, null, {}])).toEqual([
       { prodctName: '钢板', orderDetailId: 7, serializable: '', spec: 'Q235', weight: '2.5', remark: '', orderProductId: '', select: false },
       { prodctName: '', orderDetailId: '', serializable: '', spec: '', weight: '', remark: '', orderProductId: '', select: false },
     ]);
   });
 
   it.each([undefined, null, '', {}, 3])('gives no lines for %p', (value) => {
-    expect(goodsLinesOf(value)).toEqual([]);
+    expect(linesOfReply(value)).toEqual([]);
   });
 
   it('copies share no line', () => {
-    const a = goodsLinesOf([{ orderDetailId: 1, weight: 2 }]);
+    const a = linesOfReply([{ orderDetailId: 1, weight: 2 }]);
     const b = copyLines(a);
     b[0].weight = '9';
     expect(a[0].weight).toBe(2);
