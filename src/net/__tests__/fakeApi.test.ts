@@ -49,6 +49,32 @@ describe('the fake endpoint facade', () => {
     await expect(first).rejects.toEqual({ kind: 'timeout', text: '请求超时' });
   });
 
+  it("hands what a test feeds through the endpoint's own parser, however it is fed", async () => {
+    const tasks = fakeApi().getP3TaskList as jest.Mock;
+    tasks.mockClear();
+    const wire = [null, { orderNo: 5, orderDetail: 'x' }];
+    const read = [{ orderNo: '5', orderDetail: [] }];
+    tasks.mockResolvedValueOnce(wire);
+    await expect(api.getP3TaskList(0)).resolves.toEqual(read);
+    tasks.mockImplementationOnce(async () => wire);
+    await expect(api.getP3TaskList(0)).resolves.toEqual(read);
+    tasks.mockReturnValue(Promise.resolve(wire));
+    await expect(api.getP3TaskList(0)).resolves.toEqual(read);
+    const held = heldReplies(fakeApi().getP3TaskList);
+    const pending = api.getP3TaskList(0);
+    (held[0].reply.resolve as (value: unknown) => void)(wire);
+    await expect(pending).resolves.toEqual(read);
+    expect(tasks).toHaveBeenCalledTimes(4);
+  });
+
+  it('leaves failures, and the replies nobody reads, as they are', async () => {
+    const fake = fakeApi();
+    fake.getTaskInfo.mockRejectedValueOnce(api.timeoutFailure());
+    await expect(api.getTaskInfo('SD1')).rejects.toEqual({ kind: 'timeout', text: '请求超时' });
+    fake.updateDelivery.mockResolvedValueOnce({ any: [null] });
+    await expect(api.updateDelivery()).resolves.toEqual({ any: [null] });
+  });
+
   it('resetFakeApi forgets calls and arranged replies', async () => {
     const fake = fakeApi();
     fake.getUserInfo.mockResolvedValue({ nickName: '张师傅' });
