@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { HeaderBackButtonProps } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
-import type { NavigationState } from '@react-navigation/native';
+import type { InitialState, NavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -13,6 +13,7 @@ import { AlertHost } from '../platform/alert';
 import { keepHiddenInert } from '../platform/hiddeninert';
 import { colors, MIN_TOUCH } from '../theme';
 import { setSessionEndedHandler } from '../net/api';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { navigationRef, rootNavigation } from './rootNavigation';
 import { keepRecordsWithSession } from './sessionRecords';
 import type { RootStackParamList } from './routes';
@@ -79,6 +80,9 @@ const stackOptions: StackNavigationOptions = {
 // screen is at rest as soon as it is shown; from then on every card slides again.
 const startupOptions: StackNavigationOptions = { ...stackOptions, animation: 'none' };
 
+// After a screen threw, the app is drawn anew on the home tabs.
+const HOME_AGAIN: InitialState = { routes: [{ name: 'home' }] };
+
 function startupDecided(state: NavigationState | undefined): boolean {
   return state !== undefined && !state.routes.some((route) => route.name === 'loadding');
 }
@@ -91,8 +95,23 @@ const agreementOptions = (title: string): StackNavigationOptions => ({
   headerLeft: HeaderBack,
 });
 
+/** The app, under a boundary that catches what a screen throws and draws the app anew on "home". */
 export default function AppNavigator() {
-  const [starting, setStarting] = useState(true);
+  // The route shown, kept out here: when a screen throws, the navigation is already gone.
+  const shownRoute = useRef<string | undefined>(undefined);
+  return (
+    <AppErrorBoundary route={() => navigationRef.getCurrentRoute()?.name ?? shownRoute.current}>
+      {(recoveries) => (
+        <AppTree key={recoveries} recovered={recoveries > 0} onRouteShown={(name) => (shownRoute.current = name)} />
+      )}
+    </AppErrorBoundary>
+  );
+}
+
+type AppTreeProps = { recovered: boolean; onRouteShown: (name: string | undefined) => void };
+
+function AppTree({ recovered, onRouteShown }: AppTreeProps) {
+  const [starting, setStarting] = useState(!recovered);
   return (
     <GestureHandlerRootView style={local.root}>
       <SafeAreaProvider>
@@ -100,7 +119,10 @@ export default function AppNavigator() {
           <View style={local.root}>
             <NavigationContainer
               ref={navigationRef}
+              initialState={recovered ? HOME_AGAIN : undefined}
+              onReady={() => onRouteShown(navigationRef.getCurrentRoute()?.name)}
               onStateChange={(state) => {
+                onRouteShown(navigationRef.getCurrentRoute()?.name);
                 if (starting && startupDecided(state)) setStarting(false);
               }}
             >
