@@ -1,7 +1,9 @@
 import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { EmptyView, GradientButton } from '../components';
+// Straight from their files: the start-up script carries the app shell, not every shared view.
+import { EmptyView } from '../components/EmptyView';
+import { GradientButton } from '../components/GradientButton';
 import { reportScreenError } from '../net/screenError';
 import { AppStatusBar } from '../platform/statusbar';
 import { colors, spacing } from '../theme';
@@ -54,5 +56,5 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, State> {
 
 const local = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xxl, backgroundColor: colors.background },
-  button: { height: 46, marginTop: spacing.lg },
+  button: { height: 46 },
 });
