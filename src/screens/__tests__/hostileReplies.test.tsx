@@ -13,10 +13,13 @@ jest.mock('../../platform/imagepicker', () => ({ pickPhotos: jest.fn(), releaseP
 jest.mock('../../platform/permissions', () => ({ requestCameraPermission: jest.fn(async () => true) }));
 jest.mock('../../platform/actionsheet', () => ({ useChoiceSheet: () => jest.fn(async () => undefined) }));
 jest.mock('expo-camera', () => require('../../../jest/camera').expoCameraModule);
+jest.mock('../../platform/push', () => ({ initPush: jest.fn(), getRegistrationID: jest.fn(async () => '') }));
 
 import { fakeApi, resetFakeApi } from '../../../jest/fakeApi';
 import { showAlert } from '../../platform/alert';
 import DeliveryDetailScreen from '../delivery/DeliveryDetailScreen';
+import LoginScreen from '../login/LoginScreen';
+import UserAgreementScreen from '../login/UserAgreementScreen';
 import DeliveryDoneScreen from '../delivery/DeliveryDoneScreen';
 import DeliveryListScreen from '../delivery/DeliveryListScreen';
 import MergedSignScreen from '../delivery/MergedSignScreen';
@@ -177,6 +180,27 @@ describe('product search', () => {
     expect(screen.getByTestId('result-totals')).toHaveTextContent('总计:1件    0.500吨');
     fireEvent.press(screen.getByText('全部加入装车单'));
     expect(callBack).toHaveBeenCalledWith([expect.objectContaining({ orderDetailId: 31, prodctName: '1200', weight: '0.5' })]);
+  });
+
+  it('results among null entries: the goods show and can be handed back', async () => {
+    answer(api.getProductName, [{ product_name: '钢管' }]);
+    answer(api.getProductSpecs, [{ spec: 'A' }]);
+    answer(api.getProductNumber, 5);
+    answer(api.searchProduct, [null, { ...GOODS, weight: 1.5 }, null]);
+    const callBack = jest.fn();
+    await show(<ProductSearchScreen {...fakeNavigation('customTask', { orderNo: 'RW1', callBack }).props} />);
+    fireEvent.press(screen.getByTestId('name-selector'));
+    fireEvent.press(screen.getByText('钢管'));
+    await flush();
+    fireEvent.press(screen.getByTestId('spec-selector'));
+    await flush();
+    fireEvent.press(screen.getByTestId('请选择货品规格-1'));
+    await flush();
+    fireEvent.press(screen.getByText('查询'));
+    await flush();
+    expect(screen.getByTestId('result-totals')).toHaveTextContent('总计:1件    1.500吨');
+    fireEvent.press(screen.getByText('全部加入装车单'));
+    expect(callBack).toHaveBeenCalledWith([expect.objectContaining({ orderDetailId: 31, weight: 1.5 })]);
   });
 
   it('a count that is not a number stays "-"', async () => {
@@ -378,5 +402,43 @@ describe('mine', () => {
     await show(<ResultSummaryScreen {...fakeNavigation('resultSummary').props} />);
     expect(screen.getByText('20240301')).toBeOnTheScreen();
     expect(screen.getByText('301')).toBeOnTheScreen();
+  });
+});
+
+describe('sign-in', () => {
+  async function signIn(reply: Wire) {
+    answer(api.loginWithPhoneVerCode, reply);
+    const nav = fakeNavigation('login');
+    await show(<LoginScreen {...nav.props} />);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入您的电话'), '13812345678');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '123456');
+    const box = screen.getByRole('checkbox');
+    if (box.props.accessibilityState?.checked !== true) fireEvent.press(box);
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await flush();
+    await flush();
+    return nav;
+  }
+
+  it.each<[string, Wire]>([
+    ['a numeric token', { token: 123, serverPath: 'http://host/biz' }],
+    ['no business address', { token: 'tok', serverPath: null }],
+    ['no data at all', null],
+  ])('%s: "数据异常" and no home', async (_case, reply) => {
+    const nav = await signIn(reply);
+    expect(screen.getByText('数据异常')).toBeOnTheScreen();
+    expect(nav.replace).not.toHaveBeenCalled();
+  });
+
+  it('a full record opens home and is recorded without its token', async () => {
+    const nav = await signIn({ token: 'tok-hostile', serverPath: 'http://host/biz', userId: null, roles: [null] });
+    expect(nav.replace).toHaveBeenCalledWith('home');
+    expect(api.upMessageToBack).toHaveBeenCalledWith({ serverPath: 'http://host/biz', userId: null, roles: [null] });
+  });
+
+  it('an agreement text sent as a number shows as its text', async () => {
+    answer(api.getUseragreement, { text: 12 });
+    await show(<UserAgreementScreen {...fakeNavigation('userWebView').props} />);
+    expect(screen.getByTestId('agreement').props.source).toEqual({ html: '12' });
   });
 });
