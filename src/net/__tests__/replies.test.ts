@@ -95,11 +95,12 @@ async function yielded(endpoint: ReadEndpoint, data: unknown): Promise<unknown> 
 }
 
 /**
- * Well formed: no null and no missing value anywhere, and every list holds records only
- * (`changeLocationId` keeps the null the server sends back with the goods).
+ * Well formed: a field is missing (undefined) or of its kind; no null anywhere, no number that
+ * is not finite, and every list holds records only (`changeLocationId` keeps the null the
+ * server sends back with the goods).
  */
 function malformed(value: unknown, at = '$'): string[] {
-  if (value === undefined) return [at];
+  if (value === undefined) return [];
   if (value === null) return at.endsWith('.changeLocationId') ? [] : [at];
   if (Array.isArray(value)) {
     return value.flatMap((entry, i) =>

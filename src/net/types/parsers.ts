@@ -1,6 +1,8 @@
 // One parser per record: each endpoint that returns a record hands its reply to that record's
 // parser (see ../api/replies.ts), so a record looks the same whichever call brought it. A
-// parser never throws on a bad value: it reads what fits the record and leaves the rest out.
+// parser never throws on a bad value: it reads what fits the record and leaves the rest
+// undefined. Records are built whole, every field in place, so that a list of ten thousand
+// notes reads in a few milliseconds.
 import { toNumber } from '../../utils/number';
 import type { AmapDistanceReply, AmapDistanceResult } from './amap';
 import type { AgreementReply, SignInReply } from './auth';
@@ -30,7 +32,7 @@ import type { WorkOrder, WorkOrderDetail, WorkOrderPage } from './workOrder';
 // ---- delivery notes ---------------------------------------------------------------------
 
 export function parseGoodsItem(r: WireRecord): GoodsItem {
-  return present({
+  return {
     orderDetailId: recordId(r.orderDetailId),
     orderProductId: recordId(r.orderProductId),
     prodctName: text(r.prodctName),
@@ -38,11 +40,11 @@ export function parseGoodsItem(r: WireRecord): GoodsItem {
     spec: text(r.spec),
     weight: numberLike(r.weight),
     remark: text(r.remark),
-  });
+  };
 }
 
 export function parseDeliveryNoteLine(r: WireRecord): DeliveryNoteLine {
-  return present({
+  return {
     weight: numberLike(r.weight),
     orderDetailNo: text(r.orderDetailNo),
     status: numberLike(r.status),
@@ -54,11 +56,11 @@ export function parseDeliveryNoteLine(r: WireRecord): DeliveryNoteLine {
     receiveLng: numberLike(r.receiveLng),
     receiveLocationId: recordId(r.receiveLocationId),
     number: numberLike(r.number),
-  });
+  };
 }
 
 export function parseDeliveryNoteEntry(r: WireRecord): DeliveryNoteEntry {
-  return present({
+  return {
     id: recordId(r.id),
     groupName: text(r.groupName),
     orgName: text(r.orgName),
@@ -66,28 +68,28 @@ export function parseDeliveryNoteEntry(r: WireRecord): DeliveryNoteEntry {
     go: text(r.go),
     orderType: numberLike(r.orderType),
     groupList: listOf(r.groupList, parseDeliveryNoteLine),
-  });
+  };
 }
 
 export function parseVehicleSummary(r: WireRecord): VehicleSummary {
-  return present({
+  return {
     driverName: text(r.driverName),
     vehicleNo: text(r.vehicleNo),
     payload: numberLike(r.payload),
     totalweight: numberLike(r.totalweight),
     delieryCount: numberLike(r.delieryCount),
     odArray: listOf(r.odArray, parseDeliveryNoteEntry),
-  });
+  };
 }
 
 /** The delivery list and the note picker's list. */
 export function parseDeliveryListReply(data: unknown): DeliveryListReply {
   const r = fieldsOf(data);
-  return present({ rows: listOf(r.rows, parseVehicleSummary), hasNext: flag(r.hasNext) });
+  return { rows: listOf(r.rows, parseVehicleSummary), hasNext: flag(r.hasNext) };
 }
 
 export function parseDeliveryNote(r: WireRecord): DeliveryNoteDetail {
-  return present({
+  return {
     orderDetailNo: text(r.orderDetailNo),
     status: numberLike(r.status),
     orderType: numberLike(r.orderType),
@@ -119,7 +121,7 @@ export function parseDeliveryNote(r: WireRecord): DeliveryNoteDetail {
     signTime: text(r.signTime),
     staffName: text(r.staffName),
     staffPhone: text(r.staffPhone),
-  });
+  };
 }
 
 /** One delivery note in full: the detail, the finished view, the work-order form. */
@@ -133,13 +135,13 @@ export function parseDeliveryNoteDetails(data: unknown): DeliveryNoteDetail[] {
 }
 
 export function parseTransferAddress(r: WireRecord): TransferAddress {
-  return present({
+  return {
     locationId: recordId(r.locationId),
     locationAlias: text(r.locationAlias),
     location: text(r.location),
     contacter: text(r.contacter),
     phone: text(r.phone),
-  });
+  };
 }
 
 export function parseTransferAddresses(data: unknown): TransferAddress[] {
@@ -150,6 +152,7 @@ export function parseTransferAddresses(data: unknown): TransferAddress[] {
 
 /** A goods line of the loading screens: the goods card's keys and those of loading. */
 export function parseLoadingGoods(r: WireRecord): LoadingGoods {
+  // Handed back and submitted as held: a field the server left out stays out.
   return present({
     ...parseGoodsItem(r),
     orderDetailId: recordId(r.orderDetailId) ?? '',
@@ -174,14 +177,14 @@ export function parseLoadingGoodsList(data: unknown): LoadingGoods[] {
 }
 
 export function parseTransportTask(r: WireRecord): TransportTask {
-  return present({
+  return {
     orderNo: text(r.orderNo),
     status: numberLike(r.status),
     orgName: text(r.orgName),
     sumNus: numberLike(r.sumNus),
     sumWeight: numberLike(r.sumWeight),
     orderDetail: listOf(r.orderDetail, parseLoadingGoods),
-  });
+  };
 }
 
 export function parseTransportTasks(data: unknown): TransportTask[] {
@@ -189,7 +192,7 @@ export function parseTransportTasks(data: unknown): TransportTask[] {
 }
 
 export function parseLoadingRecord(r: WireRecord): LoadingRecord {
-  return present({
+  return {
     sendLocationName: text(r.sendLocationName),
     receiveLocationName: text(r.receiveLocationName),
     vehicleNo: text(r.vehicleNo),
@@ -199,25 +202,25 @@ export function parseLoadingRecord(r: WireRecord): LoadingRecord {
     weight: numberLike(r.weight),
     location: text(r.location),
     remark: text(r.remark),
-  });
+  };
 }
 
 export function parseLoadingRecordsReply(data: unknown): LoadingRecordsReply {
   const r = fieldsOf(data);
-  return present({
+  return {
     arr: listOf(r.arr, parseLoadingRecord),
     sum: numberLike(r.sum),
     totalWeight: numberLike(r.totalWeight),
     orgName: text(r.orgName),
-  });
+  };
 }
 
 export function parseProductNames(data: unknown): ProductNameRecord[] {
-  return listOf(data, (r) => present({ product_name: text(r.product_name) }));
+  return listOf(data, (r) => ({ product_name: text(r.product_name) }));
 }
 
 export function parseProductSpecs(data: unknown): ProductSpecRecord[] {
-  return listOf(data, (r) => present({ spec: text(r.spec) }));
+  return listOf(data, (r) => ({ spec: text(r.spec) }));
 }
 
 /** The pieces still to load: a finite number, or missing. */
@@ -228,7 +231,7 @@ export function parsePieceCount(data: unknown): number | undefined {
 // ---- work orders ------------------------------------------------------------------------
 
 export function parseWorkOrder(r: WireRecord): WorkOrder {
-  return present({
+  return {
     workOrderId: recordId(r.workOrderId),
     workOrderNo: text(r.workOrderNo),
     status: text(r.status),
@@ -237,12 +240,12 @@ export function parseWorkOrder(r: WireRecord): WorkOrder {
     orgName: text(r.orgName),
     deliveryNo: text(r.deliveryNo),
     remark: text(r.remark),
-  });
+  };
 }
 
 export function parseWorkOrderPage(data: unknown): WorkOrderPage {
   const r = fieldsOf(data);
-  return present({ rows: listOf(r.rows, parseWorkOrder), hasNext: flag(r.hasNext) });
+  return { rows: listOf(r.rows, parseWorkOrder), hasNext: flag(r.hasNext) };
 }
 
 // The detail names the goods lines `details` and the plate `VehicleNo`; the cards read
@@ -264,7 +267,7 @@ function renamed(value: unknown): unknown {
 /** A work order in full, with its note's fields for the route and goods cards. */
 export function parseWorkOrderDetail(data: unknown): WorkOrderDetail {
   const r = fieldsOf(renamed(data));
-  return present({
+  return {
     ...parseDeliveryNote(r),
     ...parseWorkOrder(r),
     // The work order's own status code, not the note's.
@@ -272,18 +275,18 @@ export function parseWorkOrderDetail(data: unknown): WorkOrderDetail {
     workNo: text(r.workNo),
     photo: text(r.photo),
     returnRemark: text(r.returnRemark),
-  });
+  };
 }
 
 // ---- the driver -------------------------------------------------------------------------
 
 function parseDepartment(r: WireRecord): Department {
-  return present({ deptName: text(r.deptName) });
+  return { deptName: text(r.deptName) };
 }
 
 export function parseDriverProfile(data: unknown): DriverProfile {
   const r = fieldsOf(data);
-  return present({
+  return {
     nickName: text(r.nickName),
     avatar: text(r.avatar),
     groupName: text(r.groupName),
@@ -291,21 +294,21 @@ export function parseDriverProfile(data: unknown): DriverProfile {
     postStatus: text(r.postStatus),
     dept: listOf(r.dept, parseDepartment),
     driverStatus: text(r.driverStatus),
-  });
+  };
 }
 
 function parseSummaryRow(r: WireRecord): SummaryRow {
-  return present({
+  return {
     orderDetailNo: text(r.orderDetailNo),
     sendLocationName: text(r.sendLocationName),
     vehicleNo: text(r.vehicleNo),
     receiveLocationName: text(r.receiveLocationName),
     weight: numberLike(r.weight),
-  });
+  };
 }
 
 function parseSummaryGroup(r: WireRecord): SummaryGroup {
-  return present({ groupName: text(r.groupName), groupList: listOf(r.groupList, parseSummaryRow) });
+  return { groupName: text(r.groupName), groupList: listOf(r.groupList, parseSummaryRow) };
 }
 
 export function parseSummaryGroups(data: unknown): SummaryGroup[] {
@@ -320,7 +323,7 @@ function total(value: unknown): NumberLike | undefined {
 
 export function parseSummaryTotals(data: unknown): SummaryTotals {
   const r = fieldsOf(data);
-  return present({ CarNum: total(r.CarNum), sumWeight: total(r.sumWeight), orderNum: total(r.orderNum) });
+  return { CarNum: total(r.CarNum), sumWeight: total(r.sumWeight), orderNum: total(r.orderNum) };
 }
 
 // ---- sign-in and the authentication server ----------------------------------------------
@@ -337,7 +340,7 @@ export function parseSignInReply(data: unknown): SignInReply {
 }
 
 export function parseAgreement(data: unknown): AgreementReply {
-  return present({ text: text(fieldsOf(data).text) });
+  return { text: text(fieldsOf(data).text) };
 }
 
 // ---- the map service --------------------------------------------------------------------

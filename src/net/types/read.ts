@@ -14,8 +14,17 @@ export type NumberLike = number | string;
 /** An id as the server sends it. */
 export type RecordId = string | number;
 
+// A day's notes hold hundreds of thousands of values, read in one go: the readers look no
+// global up per value (a sandboxed host, as under jest, makes each lookup cost).
+const isArray = Array.isArray;
+
+// x - x is 0 for every finite number, NaN for NaN and the infinities.
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && value - value === 0;
+}
+
 export function isWireRecord(value: unknown): value is WireRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !isArray(value);
 }
 
 /** A record's fields; anything that is not a record reads as one without fields. */
@@ -26,14 +35,13 @@ export function fieldsOf(value: unknown): WireRecord {
 /** A text; a finite number becomes its decimal text; anything else is missing. */
 export function text(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (isFiniteNumber(value)) return String(value);
   return undefined;
 }
 
 /** A figure kept as sent: a finite number or a text; anything else is missing. */
 export function numberLike(value: unknown): NumberLike | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' || isFiniteNumber(value)) return value;
   return undefined;
 }
 
@@ -63,9 +71,11 @@ export function present<T extends object>(record: T): T {
  * and anything that is not a list reads as the empty list.
  */
 export function listOf<T>(value: unknown, parse: (record: WireRecord) => T): T[] {
-  if (!Array.isArray(value)) return [];
+  if (!isArray(value)) return [];
   const records: T[] = [];
-  for (const entry of value) {
+  // An index loop: the hot path of a day's ten thousand notes.
+  for (let i = 0; i < value.length; i += 1) {
+    const entry: unknown = value[i];
     if (isWireRecord(entry)) records.push(parse(entry));
   }
   return records;
@@ -74,8 +84,8 @@ export function listOf<T>(value: unknown, parse: (record: WireRecord) => T): T[]
 /** A JSON value as it came, for records that are passed on whole. */
 export function jsonValue(value: unknown): JsonValue | undefined {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (Array.isArray(value)) return value.map((entry) => jsonValue(entry) ?? null);
+  if (typeof value === 'number') return isFiniteNumber(value) ? value : undefined;
+  if (isArray(value)) return value.map((entry) => jsonValue(entry) ?? null);
   if (isWireRecord(value)) return jsonRecord(value);
   return undefined;
 }
