@@ -6,6 +6,8 @@ jest.mock('../../net/api', () => require('../../../jest/fakeApi').fakeApiModule(
 jest.mock('../../net/diagnostics', () => ({ upMessageToBack: jest.fn() }));
 jest.mock('../../platform/push', () => ({
   initPush: jest.fn(),
+  allowPush: jest.fn(),
+  withholdPush: jest.fn(),
   getRegistrationID: jest.fn(() => Promise.resolve('')),
 }));
 jest.mock('../../screens/mine/ResultSummaryScreen', () => ({

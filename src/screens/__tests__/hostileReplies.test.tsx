@@ -10,10 +10,18 @@ jest.mock('../../platform/alert');
 jest.mock('../../platform/backkey', () => ({ useBackKey: jest.fn() }));
 jest.mock('../../platform/datepicker');
 jest.mock('../../platform/imagepicker', () => ({ pickPhotos: jest.fn(), releasePhoto: jest.fn() }));
-jest.mock('../../platform/permissions', () => ({ requestCameraPermission: jest.fn(async () => true) }));
 jest.mock('../../platform/actionsheet', () => ({ useChoiceSheet: () => jest.fn(async () => undefined) }));
 jest.mock('expo-camera', () => require('../../../jest/camera').expoCameraModule);
-jest.mock('../../platform/push', () => ({ initPush: jest.fn(), getRegistrationID: jest.fn(async () => '') }));
+jest.mock('../../platform/push', () => ({
+  initPush: jest.fn(),
+  allowPush: jest.fn(),
+  withholdPush: jest.fn(),
+  getRegistrationID: jest.fn(async () => ''),
+}));
+jest.mock('../../platform/permissions', () => ({
+  requestCameraPermission: jest.fn(async () => true),
+  requestNotificationPermission: jest.fn(async () => true),
+}));
 
 import { fakeApi, resetFakeApi } from '../../../jest/fakeApi';
 import { showAlert } from '../../platform/alert';
