@@ -305,7 +305,6 @@ const RECORDS: [ReadEndpoint, unknown, unknown, unknown][] = [
     { nickName: '12', userName: '13800138000', postStatus: 'QJ', dept: [{ deptName: '5' }, {}], driverStatus: 'ZT' },
     { dept: [] },
   ],
-  ['getSummaryDetail', { CarNum: 12, sumWeight: '345.678', orderNum: { n: 1 } }, { CarNum: 12, sumWeight: '345.678', orderNum: '-' }, {}],
   ['getUseragreement', { text: 12 }, { text: '12' }, {}],
   ['getPrivacygreement', { text: ['<p>'] }, {}, {}],
 ];
@@ -324,6 +323,21 @@ describe.each(RECORDS)('%s', (endpoint, reply, read, empty) => {
     ['a number', 0],
   ])('%s reads as the record without fields', async (_case, data) => {
     await expect(yielded(endpoint, data)).resolves.toEqual(empty);
+  });
+});
+
+describe('getSummaryDetail', () => {
+  it.each<[string, unknown, unknown]>([
+    ['totals as sent, one of them a record', { CarNum: 12, sumWeight: '345.678', orderNum: { n: 1 } }, { CarNum: 12, sumWeight: '345.678', orderNum: '-' }],
+    ['null totals', { CarNum: null, sumWeight: '', orderNum: 0 }, { sumWeight: '', orderNum: 0 }],
+    ['null data (the envelope comes back)', null, {}],
+    ['a list', [{ CarNum: 1 }], {}],
+    ['a text', 'many', { CarNum: '-', sumWeight: '-', orderNum: '-' }],
+    ['a number', 7, { CarNum: '-', sumWeight: '-', orderNum: '-' }],
+  ])('%s', async (_case, data, read) => {
+    const result = await yielded('getSummaryDetail', data);
+    expect(result).toEqual(read);
+    expect(malformed(result)).toEqual([]);
   });
 });
 

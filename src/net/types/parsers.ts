@@ -322,6 +322,8 @@ function total(value: unknown): NumberLike | undefined {
 }
 
 export function parseSummaryTotals(data: unknown): SummaryTotals {
+  // A bare text or number in place of the record holds no total at all.
+  if (typeof data !== 'object' || data === null) return { CarNum: '-', sumWeight: '-', orderNum: '-' };
   const r = fieldsOf(data);
   return { CarNum: total(r.CarNum), sumWeight: total(r.sumWeight), orderNum: total(r.orderNum) };
 }

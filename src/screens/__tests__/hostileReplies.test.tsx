@@ -404,6 +404,16 @@ describe('mine', () => {
     expect(screen.getByTestId('mine-dept')).toHaveTextContent('5');
   });
 
+  it.each<[string, Wire, string[]]>([
+    ['a list for the totals', [{ CarNum: 1 }], ['0', '0', '0']],
+    ['a text for the totals', 'many', ['-', '-', '-']],
+  ])('%s: the totals read %j', async (_case, reply, figures) => {
+    answer(api.getSummaryList, []);
+    answer(api.getSummaryDetail, reply);
+    await show(<ResultSummaryScreen {...fakeNavigation('resultSummary').props} />);
+    expect(['total-trips', 'total-notes', 'total-weight'].map((id) => screen.getByTestId(id).props.children)).toEqual(figures);
+  });
+
   it('the summary keeps the groups and rows among foreign entries', async () => {
     answer(api.getSummaryList, [...FOREIGN, { groupName: 20240301, groupList: [null, { sendLocationName: 301, weight: '12.5' }] }, { groupList: {} }]);
     answer(api.getSummaryDetail, [{ CarNum: 1 }]);
