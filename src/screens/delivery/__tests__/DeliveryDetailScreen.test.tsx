@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { fakeNavigation, flush, renderScreen, secureStore } from '../../../../jest/render';
 import type { Deferred } from '../../../../jest/render';
+import type { Wire } from '../../../../jest/fakeApi';
 import type { AlertButton } from '../../../platform/alert';
 import type { DeliveryNoteDetail, ServerRecord } from '../../../net/types';
 import type { PickResult } from '../../../platform/imagepicker';
@@ -68,7 +69,8 @@ async function open(detail: DeliveryNoteDetail | Promise<DeliveryNoteDetail> = n
   return { nav, refresh, view };
 }
 
-type Reload = Deferred<DeliveryNoteDetail>;
+// What a held reload answers: a reply as the wire has it, read by the detail's parser.
+type Reload = Deferred<Wire<DeliveryNoteDetail>>;
 
 function lastAlert(): { title: string; message?: string; buttons?: AlertButton[] } {
   const call = alerted.mock.calls[alerted.mock.calls.length - 1];
