@@ -11,6 +11,7 @@ function step(name, fn) {
 }
 
 step('type check', () => run('npx', ['tsc', '--noEmit']));
+step('web type check', () => run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']));
 step('lint', () => run('npx', ['eslint', '.', '--max-warnings', '0']));
 step('jest', () => run('npx', ['jest', '--ci']));
 step('server tests', () => run('npm', ['run', '--silent', 'test:server']));

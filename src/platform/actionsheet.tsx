@@ -11,8 +11,10 @@ export type ChoiceSheet = {
 export type ShowChoiceSheet = (sheet: ChoiceSheet) => Promise<number | undefined>;
 
 /**
- * The system-style sheet of choices (iOS draws its own, Android the library's). Needs the
- * ActionSheetProvider at the root of the app.
+ * The system-style sheet of choices (iOS draws its own, Android and the browser the library's;
+ * in a browser Escape picks the cancel entry). Needs the ActionSheetProvider at the root of the
+ * app. The library's `autoFocus` option must stay off: it calls findNodeHandle, which the browser
+ * build lacks, and the whole page goes blank.
  */
 export function useChoiceSheet(): ShowChoiceSheet {
   const { showActionSheetWithOptions } = useActionSheet();

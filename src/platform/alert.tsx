@@ -1,28 +1,12 @@
 import { Alert } from 'react-native';
 import { buttonsOrDefault } from './alertButtons';
+import type { AlertApi } from './alert.types';
 
-export type AlertButton = {
-  text: string;
-  onPress?: () => void;
-  style?: 'default' | 'cancel' | 'destructive';
-};
+export type { AlertButton, AlertOptions } from './alert.types';
 
-export type AlertOptions = {
-  /** Whether a tap outside closes the alert (Android only on phones). Default false. */
-  cancelable?: boolean;
-};
-
-/** A system alert. Without buttons it shows the single default button "确定". */
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options: AlertOptions = {},
-): void {
+export const showAlert: AlertApi['showAlert'] = (title, message, buttons, options = {}) => {
   Alert.alert(title, message, buttonsOrDefault(buttons), { cancelable: options.cancelable ?? false });
-}
+};
 
 /** The phone's own dialogs need no host view; the web side draws one. */
-export function AlertHost(): null {
-  return null;
-}
+export const AlertHost: AlertApi['AlertHost'] = () => null;

@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSize, sizes, spacing } from '../theme';
-import type { AlertButton, AlertOptions } from './alert';
+import type { AlertApi, AlertButton } from './alert.types';
 import { buttonsOrDefault } from './alertButtons';
 
-export type { AlertButton, AlertOptions } from './alert';
+export type { AlertButton, AlertOptions } from './alert.types';
 
 // React Native's Alert does nothing in a browser, so alerts queue here and AlertHost draws
 // the oldest one. Every alert closes by its buttons only, never by a tap beside it.
@@ -32,15 +32,10 @@ function snapshot(): readonly PendingAlert[] {
   return queue;
 }
 
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  _options: AlertOptions = {},
-): void {
+export const showAlert: AlertApi['showAlert'] = (title, message, buttons) => {
   queue = [...queue, { id: nextId++, title, message, buttons: buttonsOrDefault(buttons) }];
   emit();
-}
+};
 
 function close(id: number, button: AlertButton): void {
   queue = queue.filter((item) => item.id !== id);
@@ -48,7 +43,7 @@ function close(id: number, button: AlertButton): void {
   button.onPress?.();
 }
 
-export function AlertHost() {
+export const AlertHost: AlertApi['AlertHost'] = () => {
   const items = useSyncExternalStore(subscribe, snapshot, snapshot);
   const current = items[0];
   if (!current) return null;
@@ -84,7 +79,7 @@ export function AlertHost() {
       </View>
     </Modal>
   );
-}
+};
 
 const local = StyleSheet.create({
   scrim: {

@@ -1,4 +1,4 @@
-import type { AlertButton } from './alert';
+import type { AlertButton } from './alert.types';
 
 // An alert that names no button gets one Chinese "确定": left to the system, Android and iOS
 // would draw an English "OK", and a browser nothing at all.

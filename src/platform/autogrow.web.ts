@@ -1,6 +1,5 @@
 import { useLayoutEffect } from 'react';
-import type { RefObject } from 'react';
-import type { TextInput } from 'react-native';
+import type { AutoGrowApi } from './autogrow.types';
 
 type Box = {
   style: { height: string };
@@ -24,9 +23,9 @@ export function fitToContent(box: Box): void {
  * In a browser a multi-line input is a text area of fixed height: grows it with its text,
  * whether typed or set by the screen, and shrinks it again when text goes.
  */
-export function useGrowWithText(input: RefObject<TextInput | null>, text: string, enabled: boolean): void {
+export const useGrowWithText: AutoGrowApi['useGrowWithText'] = (input, text, enabled) => {
   useLayoutEffect(() => {
     const node: unknown = input.current;
     if (enabled && node instanceof HTMLTextAreaElement) fitToContent(node);
   }, [input, text, enabled]);
-}
+};

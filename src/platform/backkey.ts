@@ -1,14 +1,11 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
+import type { BackKeyApi } from './backkey.types';
 
-/**
- * While `active`, the system back key goes to `handler`; it returns true when it consumed
- * the press.
- */
-export function useBackKey(handler: () => boolean, active: boolean): void {
+export const useBackKey: BackKeyApi['useBackKey'] = (handler, active) => {
   useEffect(() => {
     if (!active) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => subscription.remove();
   }, [handler, active]);
-}
+};

@@ -1,4 +1,4 @@
+import type { BuildConfigApi } from './buildconfig.types';
+
 // Browsers have no push client of this service, so they need no key.
-export function buildPushAppKey(): string {
-  return '';
-}
+export const buildPushAppKey: BuildConfigApi['buildPushAppKey'] = () => '';

@@ -1,10 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
+import type { ClipboardApi } from './clipboard.types';
 
-/** Copies text; true only when the system took it. */
-export async function copyText(text: string): Promise<boolean> {
+export const copyText: ClipboardApi['copyText'] = async (text) => {
   try {
     return (await Clipboard.setStringAsync(text)) !== false;
   } catch {
     return false;
   }
-}
+};

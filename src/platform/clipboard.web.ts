@@ -1,3 +1,5 @@
+import type { ClipboardApi } from './clipboard.types';
+
 // The async clipboard needs a secure page and the user's permission; the old copy command is
 // the fallback for plain-http pages. Either way the caller learns whether the copy happened.
 function copyByCommand(text: string): boolean {
@@ -17,7 +19,7 @@ function copyByCommand(text: string): boolean {
   }
 }
 
-export async function copyText(text: string): Promise<boolean> {
+export const copyText: ClipboardApi['copyText'] = async (text) => {
   try {
     if (navigator.clipboard && window.isSecureContext) {
       await navigator.clipboard.writeText(text);
@@ -27,4 +29,4 @@ export async function copyText(text: string): Promise<boolean> {
     // fall through to the copy command
   }
   return copyByCommand(text);
-}
+};

@@ -4,12 +4,11 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import type { DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { colors, fontSize, palette, sizes, spacing } from '../theme';
 import { dayWithin, formatDay, parseDay, startDay } from './datepickerDays';
-import type { DatePickerProps } from './datepickerDays';
+import type { DatePickerApi } from './datepicker.types';
 
-export type { DatePickerProps } from './datepickerDays';
+export type { DatePickerProps } from './datepicker.types';
 
-/** A date field: the chosen day or the placeholder, opening the platform's date dialog. */
-export function DatePicker(props: DatePickerProps) {
+export const DatePicker: DatePickerApi['DatePicker'] = (props) => {
   const { value, placeholder, icon, style, testID, accessibilityLabel } = props;
   const confirmText = props.confirmText ?? '确定';
   const cancelText = props.cancelText ?? '取消';
@@ -90,7 +89,7 @@ export function DatePicker(props: DatePickerProps) {
       ) : null}
     </>
   );
-}
+};
 
 const local = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },

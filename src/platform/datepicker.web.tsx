@@ -3,9 +3,9 @@ import type { ChangeEvent, CSSProperties } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSize, spacing } from '../theme';
 import { dayWithin } from './datepickerDays';
-import type { DatePickerProps } from './datepickerDays';
+import type { DatePickerApi } from './datepicker.types';
 
-export type { DatePickerProps } from './datepickerDays';
+export type { DatePickerProps } from './datepicker.types';
 
 // The browser's own date input, laid invisibly over our field so the field shows the day as
 // "YYYY-MM-DD" (or the placeholder) whatever the browser's locale. Its min and max limit the
@@ -25,7 +25,7 @@ const inputStyle: CSSProperties = {
 
 type PickerInput = HTMLInputElement & { showPicker?: () => void };
 
-export function DatePicker(props: DatePickerProps) {
+export const DatePicker: DatePickerApi['DatePicker'] = (props) => {
   const { value, minDate, maxDate, placeholder, icon, style, testID, accessibilityLabel, onPick } = props;
   const input = useRef<PickerInput | null>(null);
 
@@ -70,7 +70,7 @@ export function DatePicker(props: DatePickerProps) {
       })}
     </View>
   );
-}
+};
 
 const local = StyleSheet.create({
   field: { position: 'relative', flexDirection: 'row', alignItems: 'center', minHeight: 44 },

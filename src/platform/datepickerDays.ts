@@ -1,26 +1,6 @@
-import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+import type { DatePickerProps } from './datepicker.types';
 
-// What both sides of the date picker share: its props and the day arithmetic.
-
-export type DatePickerProps = {
-  /** The chosen day as "YYYY-MM-DD", or "" while none is chosen. */
-  value: string;
-  /** Earliest and latest day that can be chosen, "YYYY-MM-DD", both inclusive. */
-  minDate: string;
-  maxDate: string;
-  /** Shown while no day is chosen. */
-  placeholder: string;
-  /** A day was confirmed; never called with a day outside the bounds. */
-  onPick: (day: string) => void;
-  /** What a screen reader calls the field ("开始时间"). */
-  accessibilityLabel: string;
-  icon?: ImageSourcePropType;
-  confirmText?: string;
-  cancelText?: string;
-  confirmColor?: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
+// The day arithmetic both sides of the date picker share.
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 

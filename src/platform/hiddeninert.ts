@@ -1,4 +1,4 @@
+import type { HiddenInertApi } from './hiddeninert.types';
+
 // Phones leave views that navigation hides out of the accessibility tree and out of reach already.
-export function keepHiddenInert(): () => void {
-  return () => undefined;
-}
+export const keepHiddenInert: HiddenInertApi['keepHiddenInert'] = () => () => undefined;

@@ -1,10 +1,12 @@
+import type { HiddenInertApi } from './hiddeninert.types';
+
 /**
  * The stack keeps the screens under the top one in the page, and the tabs keep their other
  * screens, marked aria-hidden but still reachable with the Tab key: a keyboard or screen reader
  * user lands on controls that are not there. Whatever is aria-hidden is made inert as well, and
  * let go again when it is shown.
  */
-export function keepHiddenInert(root: ParentNode & Node = document): () => void {
+export const keepHiddenInert: HiddenInertApi['keepHiddenInert'] = (root: ParentNode & Node = document) => {
   const sync = (el: Element) => {
     if (!(el instanceof HTMLElement)) return;
     // Only what this made inert is let go: inert set by others stays.
@@ -61,4 +63,4 @@ export function keepHiddenInert(root: ParentNode & Node = document): () => void 
     attributeFilter: ['aria-hidden', 'aria-modal', 'role'],
   });
   return () => observer.disconnect();
-}
+};

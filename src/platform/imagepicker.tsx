@@ -2,9 +2,9 @@ import * as ImagePicker from 'expo-image-picker';
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import { fileNameOf, preparePlan } from './imagefit';
 import type { Size } from './imagefit';
-import type { PickedPhoto, PickOptions, PickResult } from './pickertypes';
+import type { ImagePickerApi, PickedPhoto, PickOptions } from './imagepicker.types';
 
-export type { PhotoSource, PickedPhoto, PickOptions, PickResult } from './pickertypes';
+export type { PhotoSource, PickedPhoto, PickOptions, PickResult } from './imagepicker.types';
 
 type Asset = Size & { uri: string };
 
@@ -46,8 +46,7 @@ async function prepare(asset: Asset, crop: boolean): Promise<PickedPhoto> {
   return { uri: result.uri, name: fileNameOf(result.uri) };
 }
 
-/** Takes or chooses photos and shrinks (or crops) them for upload. Never throws. */
-export async function pickPhotos(options: PickOptions): Promise<PickResult> {
+export const pickPhotos: ImagePickerApi['pickPhotos'] = async (options) => {
   let picked: ImagePicker.ImagePickerResult;
   try {
     picked = await launch(options);
@@ -63,7 +62,7 @@ export async function pickPhotos(options: PickOptions): Promise<PickResult> {
   } catch {
     return { status: 'failed', stage: 'prepare' };
   }
-}
+};
 
 /** Phones read picked files from disk; nothing to hand back. */
-export function releasePhoto(_uri: string): void {}
+export const releasePhoto: ImagePickerApi['releasePhoto'] = () => undefined;

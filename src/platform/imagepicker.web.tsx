@@ -2,9 +2,9 @@ import * as ImagePicker from 'expo-image-picker';
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import { fileNameOf, preparePlan } from './imagefit';
 import type { Size } from './imagefit';
-import type { PickedPhoto, PickOptions, PickResult } from './pickertypes';
+import type { ImagePickerApi, PickedPhoto, PickOptions } from './imagepicker.types';
 
-export type { PhotoSource, PickedPhoto, PickOptions, PickResult } from './pickertypes';
+export type { PhotoSource, PickedPhoto, PickOptions, PickResult } from './imagepicker.types';
 
 type Asset = Size & { uri: string };
 
@@ -37,7 +37,7 @@ async function prepare(asset: Asset, crop: boolean): Promise<PickedPhoto> {
   }
 }
 
-export async function pickPhotos(options: PickOptions): Promise<PickResult> {
+export const pickPhotos: ImagePickerApi['pickPhotos'] = async (options) => {
   let picked: ImagePicker.ImagePickerResult;
   try {
     picked = await launch(options);
@@ -54,9 +54,9 @@ export async function pickPhotos(options: PickOptions): Promise<PickResult> {
     for (const asset of assets) releasePhoto(asset.uri);
     return { status: 'failed', stage: 'prepare' };
   }
-}
+};
 
 /** Frees the memory behind a picked photo's blob: address once it has been uploaded. */
-export function releasePhoto(uri: string): void {
+export const releasePhoto: ImagePickerApi['releasePhoto'] = (uri) => {
   if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
-}
+};

@@ -4,28 +4,17 @@ import type { ImageLoadEventData, LayoutChangeEvent, NativeSyntheticEvent } from
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { colors, fontSize, spacing } from '../theme';
 import { createZoom, PhotoGestures } from './photoGestures';
-import { TAP_SLOP } from './zoom';
+import type { ImageViewerApi, ImageViewerProps } from './imageviewer.types';
+import { clampIndex, TAP_SLOP } from './zoom';
 import type { Size } from './zoom';
 
-export type ImageViewerProps = {
-  visible: boolean;
-  images: string[];
-  /** Position of the photo shown first. */
-  index: number;
-  /** A tap on a photo or the system back action. */
-  onClose: () => void;
-};
-
-export function clampIndex(index: number, count: number): number {
-  if (count === 0 || !Number.isFinite(index)) return 0;
-  return Math.min(Math.max(0, Math.trunc(index)), count - 1);
-}
+export type { ImageViewerProps } from './imageviewer.types';
 
 /**
  * Full-screen photos: swipe between them, pinch or double tap to zoom, drag a zoomed photo,
  * tap to close. No long-press menu, so photos cannot be saved from here.
  */
-export function ImageViewer({ visible, images, index, onClose }: ImageViewerProps) {
+export const ImageViewer: ImageViewerApi['ImageViewer'] = ({ visible, images, index, onClose }) => {
   if (!visible || images.length === 0) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent accessibilityLabel="照片预览">
@@ -35,7 +24,7 @@ export function ImageViewer({ visible, images, index, onClose }: ImageViewerProp
       </GestureHandlerRootView>
     </Modal>
   );
-}
+};
 
 /** A second tap within this long makes a double tap; a single tap closes only after it. */
 const DOUBLE_TAP_DELAY_MS = 250;

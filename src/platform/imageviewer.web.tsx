@@ -3,20 +3,11 @@ import type { PointerEvent as ReactPointerEvent } from 'react';
 import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { colors, fontSize, spacing } from '../theme';
-import { distance, dragEnd, identity, pinched, wheeled } from './zoom';
+import type { ImageViewerApi, ImageViewerProps } from './imageviewer.types';
+import { clampIndex, distance, dragEnd, identity, pinched, wheeled } from './zoom';
 import type { Point, View as ZoomView } from './zoom';
 
-export type ImageViewerProps = {
-  visible: boolean;
-  images: string[];
-  index: number;
-  onClose: () => void;
-};
-
-export function clampIndex(index: number, count: number): number {
-  if (count === 0 || !Number.isFinite(index)) return 0;
-  return Math.min(Math.max(0, Math.trunc(index)), count - 1);
-}
+export type { ImageViewerProps } from './imageviewer.types';
 
 // The page must not scroll or zoom under the fingers; the viewer does that itself.
 const noBrowserGestures = { touchAction: 'none', userSelect: 'none' } as unknown as ViewStyle;
@@ -28,10 +19,10 @@ type Press = { start: Point; startView: ZoomView; spread?: number };
  * the wheel to zoom, drag a zoomed photo to move it; a tap or Escape closes. The context menu
  * is switched off so there is no "save image" entry.
  */
-export function ImageViewer({ visible, images, index, onClose }: ImageViewerProps) {
+export const ImageViewer: ImageViewerApi['ImageViewer'] = ({ visible, images, index, onClose }) => {
   if (!visible || images.length === 0) return null;
   return <Viewer images={images} index={clampIndex(index, images.length)} onClose={onClose} />;
-}
+};
 
 function Viewer({ images, index, onClose }: Omit<ImageViewerProps, 'visible'>) {
   const [current, setCurrent] = useState(index);

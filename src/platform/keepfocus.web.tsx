@@ -1,5 +1,6 @@
 import { createElement } from 'react';
-import type { MouseEvent, ReactNode } from 'react';
+import type { MouseEvent } from 'react';
+import type { KeepFocusApi } from './keepfocus.types';
 
 // A mouse press on a non-focusable element moves the focus to the page, which blurs the
 // input and lets the layout jump under the pointer before the click lands. Cancelling the
@@ -8,6 +9,5 @@ function keep(event: MouseEvent) {
   event.preventDefault();
 }
 
-export function KeepInputFocus({ children }: { children: ReactNode }) {
-  return createElement('div', { onMouseDown: keep, style: { display: 'contents' } }, children);
-}
+export const KeepInputFocus: KeepFocusApi['KeepInputFocus'] = ({ children }) =>
+  createElement('div', { onMouseDown: keep, style: { display: 'contents' } }, children);

@@ -1,11 +1,12 @@
 import { Linking } from 'react-native';
 import { isAllowedLink } from './linkSchemes';
+import type { LinksApi } from './links.types';
 
 /**
  * Hands a dialler or map-app link to the system; false when it is not one of ours or no app
  * takes it. The query-scheme entries of the config plugins let the system answer for the map apps.
  */
-export async function openLink(url: string): Promise<boolean> {
+export const openLink: LinksApi['openLink'] = async (url) => {
   if (!isAllowedLink(url)) return false;
   try {
     if (!(await Linking.canOpenURL(url))) return false;
@@ -14,4 +15,4 @@ export async function openLink(url: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
+};

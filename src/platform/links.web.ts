@@ -1,8 +1,9 @@
 import { isAllowedLink, isMapLink } from './linkSchemes';
+import type { LinksApi } from './links.types';
 
 // A browser has no map apps: their links count as not installed. "tel:" goes to the browser,
 // which offers whatever dials on this machine.
-export async function openLink(url: string): Promise<boolean> {
+export const openLink: LinksApi['openLink'] = async (url) => {
   if (!isAllowedLink(url) || isMapLink(url)) return false;
   try {
     window.location.href = url;
@@ -10,4 +11,4 @@ export async function openLink(url: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
+};

@@ -1,5 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import type { Permission, Rationale } from 'react-native';
+import type { PermissionsApi } from './permissions.types';
 
 // Every rationale offers the same three answers.
 const answers = { buttonNeutral: '等会再问我', buttonNegative: '否', buttonPositive: '好' } as const;
@@ -29,12 +30,11 @@ async function ask(permission: Permission, rationale: Rationale): Promise<boolea
 }
 
 /** Android asks with the app's explanation; elsewhere the picker asks when the camera opens. */
-export function requestCameraPermission(): Promise<boolean> {
-  return ask(PermissionsAndroid.PERMISSIONS.CAMERA, CAMERA_RATIONALE);
-}
+export const requestCameraPermission: PermissionsApi['requestCameraPermission'] = () =>
+  ask(PermissionsAndroid.PERMISSIONS.CAMERA, CAMERA_RATIONALE);
 
 /** Android 13 and later ask once the driver is signed in; older phones and iOS need nothing here. */
-export async function requestNotificationPermission(): Promise<boolean> {
+export const requestNotificationPermission: PermissionsApi['requestNotificationPermission'] = async () => {
   if (Platform.OS !== 'android' || Number(Platform.Version) < NOTIFICATIONS_ASKED_FROM) return true;
   return ask(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS, NOTIFICATION_RATIONALE);
-}
+};

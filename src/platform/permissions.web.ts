@@ -1,8 +1,6 @@
-// Browsers ask for the camera themselves when a page uses it; the web build shows no notifications.
-export async function requestCameraPermission(): Promise<boolean> {
-  return true;
-}
+import type { PermissionsApi } from './permissions.types';
 
-export async function requestNotificationPermission(): Promise<boolean> {
-  return true;
-}
+// Browsers ask for the camera themselves when a page uses it; the web build shows no notifications.
+export const requestCameraPermission: PermissionsApi['requestCameraPermission'] = async () => true;
+
+export const requestNotificationPermission: PermissionsApi['requestNotificationPermission'] = async () => true;

@@ -1,20 +1,11 @@
 import { FlatList, RefreshControl, ScrollView } from 'react-native';
-import type { FlatListProps, ScrollViewProps } from 'react-native';
 import { colors } from '../theme';
+import type { PullRefreshApi } from './pullrefresh.types';
 
-/** What every refreshable list or page takes on top of its own props. */
-export type PullRefreshProps = {
-  refreshing: boolean;
-  onRefresh: () => void;
-};
-
-export type RefreshFlatListProps<T> = Omit<FlatListProps<T>, 'refreshing' | 'onRefresh' | 'refreshControl'> &
-  PullRefreshProps;
-
-export type RefreshScrollViewProps = Omit<ScrollViewProps, 'refreshControl'> & PullRefreshProps;
+export type { PullRefreshProps, RefreshFlatListProps, RefreshScrollViewProps } from './pullrefresh.types';
 
 // Phones pull to refresh natively.
-export function RefreshFlatList<T>({ refreshing, onRefresh, ...list }: RefreshFlatListProps<T>) {
+export const RefreshFlatList: PullRefreshApi['RefreshFlatList'] = ({ refreshing, onRefresh, ...list }) => {
   return (
     <FlatList
       {...list}
@@ -23,9 +14,9 @@ export function RefreshFlatList<T>({ refreshing, onRefresh, ...list }: RefreshFl
       }
     />
   );
-}
+};
 
-export function RefreshScrollView({ refreshing, onRefresh, ...scroll }: RefreshScrollViewProps) {
+export const RefreshScrollView: PullRefreshApi['RefreshScrollView'] = ({ refreshing, onRefresh, ...scroll }) => {
   return (
     <ScrollView
       {...scroll}
@@ -34,4 +25,4 @@ export function RefreshScrollView({ refreshing, onRefresh, ...scroll }: RefreshS
       }
     />
   );
-}
+};

@@ -1,22 +1,15 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import type { FlatListProps, ScrollViewProps } from 'react-native';
+import type { ScrollViewProps } from 'react-native';
 import { colors, sizes, spacing } from '../theme';
+import type { PullRefreshApi, PullRefreshProps, RefreshFlatListProps } from './pullrefresh.types';
 
 // The browser has no refresh control: a downward drag (mouse, pen or finger) that starts while
 // the list is scrolled to its top pulls the content down; letting go far enough calls the same
 // refresh handler as on phones, and a small spinner shows while it runs.
 
-export type PullRefreshProps = {
-  refreshing: boolean;
-  onRefresh: () => void;
-};
-
-export type RefreshFlatListProps<T> = Omit<FlatListProps<T>, 'refreshing' | 'onRefresh' | 'refreshControl'> &
-  PullRefreshProps;
-
-export type RefreshScrollViewProps = Omit<ScrollViewProps, 'refreshControl'> & PullRefreshProps;
+export type { PullRefreshProps, RefreshFlatListProps, RefreshScrollViewProps } from './pullrefresh.types';
 
 // The drag moves the content by half the distance, as a spring would.
 const RESISTANCE = 0.5;
@@ -153,23 +146,28 @@ function PullArea({ refreshing, onRefresh, atTop, children, style }: PullAreaPro
   );
 }
 
-export function RefreshFlatList<T>({ refreshing, onRefresh, style, ...list }: RefreshFlatListProps<T>) {
+export const RefreshFlatList: PullRefreshApi['RefreshFlatList'] = function RefreshFlatList<T>({
+  refreshing,
+  onRefresh,
+  style,
+  ...list
+}: RefreshFlatListProps<T>) {
   const ref = useRef<FlatList<T>>(null);
   return (
     <PullArea refreshing={refreshing} onRefresh={onRefresh} atTop={() => scrollTopOf(ref.current) <= 0} style={style}>
       <FlatList ref={ref} style={local.fill} {...list} />
     </PullArea>
   );
-}
+};
 
-export function RefreshScrollView({ refreshing, onRefresh, style, ...scroll }: RefreshScrollViewProps) {
+export const RefreshScrollView: PullRefreshApi['RefreshScrollView'] = ({ refreshing, onRefresh, style, ...scroll }) => {
   const ref = useRef<ScrollView>(null);
   return (
     <PullArea refreshing={refreshing} onRefresh={onRefresh} atTop={() => scrollTopOf(ref.current) <= 0} style={style}>
       <ScrollView ref={ref} style={local.fill} {...scroll} />
     </PullArea>
   );
-}
+};
 
 const local = StyleSheet.create({
   area: { flex: 1, overflow: 'hidden' },

@@ -1,6 +1,7 @@
 import JCore from 'jcore-react-native';
 import JPush from 'jpush-react-native';
 import { JPUSH_APP_KEY } from '../net/settings';
+import type { PushApi } from './push.types';
 
 /**
  * How long an ask for the registration ID waits for a client that has just been allowed to
@@ -45,8 +46,7 @@ function setAuth(auth: boolean): void {
   }
 }
 
-/** Starts the client at launch with its authorisation withheld until the driver has agreed. */
-export function initPush(): void {
+export const initPush: PushApi['initPush'] = () => {
   setAuth(allowed);
   JPush.init({ appKey: JPUSH_APP_KEY, channel: 'velmora', production: true });
   JPush.addConnectEventListener(onConnect);
@@ -55,26 +55,24 @@ export function initPush(): void {
   JPush.addCustomMessageListener(ignore);
   JPush.addTagAliasListener(ignore);
   JPush.addMobileNumberListener(ignore);
-}
+};
 
-/** The driver has agreed to the privacy policy: the client may register and collect. */
-export function allowPush(): void {
+export const allowPush: PushApi['allowPush'] = () => {
   allowed = true;
   setAuth(true);
-}
+};
 
-/** The driver took his agreement back before signing in. */
-export function withholdPush(): void {
+export const withholdPush: PushApi['withholdPush'] = () => {
   allowed = false;
   setAuth(false);
-}
+};
 
 /**
  * The device's registration ID, or "" while the driver has not agreed or the client has none.
  * A client allowed only a moment ago registers first: the ask is repeated when it reports that
  * it is connected, for at most REGISTRATION_WAIT_MS.
  */
-export function getRegistrationID(): Promise<string> {
+export const getRegistrationID: PushApi['getRegistrationID'] = () => {
   if (!allowed) return Promise.resolve('');
   if (knownID !== '') return Promise.resolve(knownID);
   return new Promise((resolve) => {
@@ -91,4 +89,4 @@ export function getRegistrationID(): Promise<string> {
       if (id !== '') finish(id);
     });
   });
-}
+};

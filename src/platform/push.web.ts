@@ -1,10 +1,10 @@
+import type { PushApi } from './push.types';
+
 // Browsers have no push client of this service; the sign-in goes out without an ID.
-export function initPush(): void {}
+export const initPush: PushApi['initPush'] = () => undefined;
 
-export function allowPush(): void {}
+export const allowPush: PushApi['allowPush'] = () => undefined;
 
-export function withholdPush(): void {}
+export const withholdPush: PushApi['withholdPush'] = () => undefined;
 
-export function getRegistrationID(): Promise<string> {
-  return Promise.resolve('');
-}
+export const getRegistrationID: PushApi['getRegistrationID'] = () => Promise.resolve('');

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CameraView } from 'expo-camera';
@@ -38,12 +38,23 @@ export type ScannerPreviewProps = {
 export type CameraAccess = 'checking' | 'ready' | ScannerProblem;
 
 export type CodeReaderProps = ScannerPreviewProps & {
-  access: CameraAccess;
-  onMountError: () => void;
+  /** Asks this side's camera once, when the reader is first shown. */
+  askForCamera: () => Promise<CameraAccess>;
 };
 
 /** The camera view both sides show once access is settled. */
-export function CodeReader({ access, torch, onRead, onMountError, renderProblem }: CodeReaderProps) {
+export function CodeReader({ askForCamera, torch, onRead, renderProblem }: CodeReaderProps) {
+  const [access, setAccess] = useState<CameraAccess>('checking');
+  useEffect(() => {
+    let live = true;
+    askForCamera().then(
+      (next) => live && setAccess(next),
+      () => live && setAccess('missing'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [askForCamera]);
   const latest = useRef(onRead);
   useLayoutEffect(() => {
     latest.current = onRead;
@@ -60,7 +71,7 @@ export function CodeReader({ access, torch, onRead, onMountError, renderProblem 
       onBarcodeScanned={(result: BarcodeScanningResult) => {
         if (typeof result.data === 'string' && result.data !== '' && pass(result.data)) latest.current(result.data);
       }}
-      onMountError={onMountError}
+      onMountError={() => setAccess('missing')}
     />
   );
 }

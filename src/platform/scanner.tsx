@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
 import { Camera } from 'expo-camera';
 import { CodeReader } from './scanReader';
-import type { CameraAccess, ScannerPreviewProps } from './scanReader';
+import type { CameraAccess } from './scanReader';
+import type { ScannerApi } from './scanner.types';
 
 export { BARCODE_TYPES } from './scanReader';
-export type { ScannerPreviewProps, ScannerProblem } from './scanReader';
+export type { ScannerPreviewProps, ScannerProblem } from './scanner.types';
 
 async function askForCamera(): Promise<CameraAccess> {
   const current = await Camera.getCameraPermissionsAsync();
@@ -14,27 +14,4 @@ async function askForCamera(): Promise<CameraAccess> {
   return asked.granted ? 'ready' : 'refused';
 }
 
-/** The back camera's live preview, reading codes for as long as it is shown. */
-export function ScannerPreview({ torch, onRead, renderProblem }: ScannerPreviewProps) {
-  const [access, setAccess] = useState<CameraAccess>('checking');
-  useEffect(() => {
-    let live = true;
-    askForCamera().then(
-      (next) => live && setAccess(next),
-      () => live && setAccess('missing'),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return (
-    <CodeReader
-      access={access}
-      torch={torch}
-      onRead={onRead}
-      onMountError={() => setAccess('missing')}
-      renderProblem={renderProblem}
-    />
-  );
-}
-
+export const ScannerPreview: ScannerApi['ScannerPreview'] = (props) => <CodeReader {...props} askForCamera={askForCamera} />;

@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
 import { prepareZXingModule } from 'barcode-detector';
 import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm';
 import { CodeReader } from './scanReader';
-import type { CameraAccess, ScannerPreviewProps } from './scanReader';
+import type { CameraAccess } from './scanReader';
+import type { ScannerApi } from './scanner.types';
 
 export { BARCODE_TYPES } from './scanReader';
-export type { ScannerPreviewProps, ScannerProblem } from './scanReader';
+export type { ScannerPreviewProps, ScannerProblem } from './scanner.types';
 
 // Browsers without a built-in barcode detector decode with ZXing's WebAssembly build, which by
 // default is fetched from a public CDN. The build ships the file itself and the decoder loads it
@@ -49,25 +49,4 @@ export async function askForCamera(): Promise<CameraAccess> {
   }
 }
 
-export function ScannerPreview({ torch, onRead, renderProblem }: ScannerPreviewProps) {
-  const [access, setAccess] = useState<CameraAccess>('checking');
-  useEffect(() => {
-    let live = true;
-    askForCamera().then(
-      (next) => live && setAccess(next),
-      () => live && setAccess('missing'),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return (
-    <CodeReader
-      access={access}
-      torch={torch}
-      onRead={onRead}
-      onMountError={() => setAccess('missing')}
-      renderProblem={renderProblem}
-    />
-  );
-}
+export const ScannerPreview: ScannerApi['ScannerPreview'] = (props) => <CodeReader {...props} askForCamera={askForCamera} />;

@@ -1,31 +1,19 @@
 import { useImperativeHandle, useRef, useState } from 'react';
-import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { GestureResponderEvent, StyleProp, ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import type { GestureResponderEvent } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
-import { extend, pathOf, PAD_BACKGROUND, STROKE_COLOR, STROKE_WIDTH } from './strokes';
+import type { SignaturePadApi } from './signaturepad.types';
+import { StrokeLayer } from './strokeLayer';
+import { extend, PAD_BACKGROUND } from './strokes';
 import type { Stroke } from './strokes';
 
-export type SignaturePadHandle = {
-  clear: () => void;
-  /** Saves the drawing as a PNG file and yields its path. */
-  save: () => Promise<string>;
-};
-
-export type SignaturePadProps = {
-  ref?: Ref<SignaturePadHandle>;
-  /** Called when a stroke begins. */
-  onStrokeStart?: () => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
+export type { SignaturePadHandle, SignaturePadProps } from './signaturepad.types';
 
 /**
  * Our own pad: finger strokes drawn as SVG paths on white. Phones feed it through the
  * responder system, which keeps the touch away from scroll views while a stroke is drawn.
  */
-export function SignaturePad({ ref, onStrokeStart, style, testID }: SignaturePadProps) {
+export const SignaturePad: SignaturePadApi['SignaturePad'] = ({ ref, onStrokeStart, style, testID }) => {
   const [strokes, setStrokes] = useState<Stroke[]>([]);
   const frame = useRef<View>(null);
 
@@ -65,21 +53,9 @@ export function SignaturePad({ ref, onStrokeStart, style, testID }: SignaturePad
       onResponderGrant={begin}
       onResponderMove={move}
     >
-      <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} pointerEvents="none">
-        {strokes.map((stroke, i) => (
-          <Path
-            key={i}
-            d={pathOf(stroke)}
-            stroke={STROKE_COLOR}
-            strokeWidth={STROKE_WIDTH}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            fill="none"
-          />
-        ))}
-      </Svg>
+      <StrokeLayer strokes={strokes} />
     </View>
   );
-}
+};
 
 const local = StyleSheet.create({ pad: { backgroundColor: PAD_BACKGROUND, overflow: 'hidden' } });

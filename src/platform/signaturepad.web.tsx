@@ -1,23 +1,13 @@
 import { useImperativeHandle, useRef, useState } from 'react';
-import type { PointerEvent as ReactPointerEvent, Ref } from 'react';
+import type { PointerEvent as ReactPointerEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
-import { extend, pathOf, PAD_BACKGROUND, STROKE_COLOR, STROKE_WIDTH } from './strokes';
+import type { LayoutChangeEvent, ViewStyle } from 'react-native';
+import type { SignaturePadApi } from './signaturepad.types';
+import { StrokeLayer } from './strokeLayer';
+import { extend, PAD_BACKGROUND, STROKE_COLOR, STROKE_WIDTH } from './strokes';
 import type { Point, Stroke } from './strokes';
 
-export type SignaturePadHandle = {
-  clear: () => void;
-  /** Saves the drawing as a PNG and yields its address (a data: URL in the browser). */
-  save: () => Promise<string>;
-};
-
-export type SignaturePadProps = {
-  ref?: Ref<SignaturePadHandle>;
-  onStrokeStart?: () => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
+export type { SignaturePadHandle, SignaturePadProps } from './signaturepad.types';
 
 // Without this the browser would scroll or zoom the page under a finger instead of drawing.
 const ownGestures = { touchAction: 'none', userSelect: 'none', cursor: 'crosshair' } as unknown as ViewStyle;
@@ -50,7 +40,7 @@ export function renderPng(strokes: Stroke[], width: number, height: number): str
 }
 
 /** Browser: mouse, pen and touch all arrive as pointer events. */
-export function SignaturePad({ ref, onStrokeStart, style, testID }: SignaturePadProps) {
+export const SignaturePad: SignaturePadApi['SignaturePad'] = ({ ref, onStrokeStart, style, testID }) => {
   const [strokes, setStrokes] = useState<Stroke[]>([]);
   const size = useRef({ width: 0, height: 0 });
   const drawing = useRef<number | null>(null);
@@ -108,21 +98,9 @@ export function SignaturePad({ ref, onStrokeStart, style, testID }: SignaturePad
       onLayout={onLayout}
       {...(handlers as object)}
     >
-      <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} pointerEvents="none">
-        {strokes.map((stroke, i) => (
-          <Path
-            key={i}
-            d={pathOf(stroke)}
-            stroke={STROKE_COLOR}
-            strokeWidth={STROKE_WIDTH}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            fill="none"
-          />
-        ))}
-      </Svg>
+      <StrokeLayer strokes={strokes} />
     </View>
   );
-}
+};
 
 const local = StyleSheet.create({ pad: { backgroundColor: PAD_BACKGROUND, overflow: 'hidden' } });

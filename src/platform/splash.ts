@@ -1,14 +1,13 @@
 import * as SplashScreen from 'expo-splash-screen';
+import type { SplashApi } from './splash.types';
 
 // The phone's start-up picture stays up until the start-up screen has decided where to go, so
 // the driver never sees an empty frame between the two.
 
-/** Called once, at entry, before anything is drawn. */
-export function holdSplash(): void {
+export const holdSplash: SplashApi['holdSplash'] = () => {
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
-}
+};
 
-/** Called once the start-up decision is taken. */
-export function releaseSplash(): void {
+export const releaseSplash: SplashApi['releaseSplash'] = () => {
   SplashScreen.hideAsync().catch(() => undefined);
-}
+};

@@ -1,4 +1,6 @@
-// A browser tab has no start-up picture to hold.
-export function holdSplash(): void {}
+import type { SplashApi } from './splash.types';
 
-export function releaseSplash(): void {}
+// A browser tab has no start-up picture to hold.
+export const holdSplash: SplashApi['holdSplash'] = () => undefined;
+
+export const releaseSplash: SplashApi['releaseSplash'] = () => undefined;

@@ -2,12 +2,9 @@ import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 
-export type StatusBarVariant = 'dark-translucent' | 'default' | 'light-translucent';
+import type { StatusBarApi } from './statusbar.types';
 
-export type AppStatusBarProps = {
-  /** Dark or light content over the bar, or the platform's default. */
-  variant: StatusBarVariant;
-};
+export type { AppStatusBarProps, StatusBarVariant } from './statusbar.types';
 
 // The phone keeps one style: the status bar mounted last wins. Tabs and the screens under the
 // top one stay mounted, so a bar is mounted only while its screen is the one shown; gaining
@@ -31,9 +28,9 @@ function useShown(): boolean {
 
 // The app draws edge to edge, so the bar is always transparent and over the content; only
 // the colour of its content is chosen here.
-export function AppStatusBar({ variant }: AppStatusBarProps) {
+export const AppStatusBar: StatusBarApi['AppStatusBar'] = ({ variant }) => {
   const shown = useShown();
   if (!shown) return null;
   if (variant === 'default') return <StatusBar style="auto" />;
   return <StatusBar style={variant === 'dark-translucent' ? 'dark' : 'light'} />;
-}
+};

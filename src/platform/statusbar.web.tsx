@@ -1,8 +1,6 @@
-import type { AppStatusBarProps } from './statusbar';
+import type { StatusBarApi } from './statusbar.types';
 
-export type { AppStatusBarProps, StatusBarVariant } from './statusbar';
+export type { AppStatusBarProps, StatusBarVariant } from './statusbar.types';
 
 // A browser tab has no status bar to style.
-export function AppStatusBar(_props: AppStatusBarProps): null {
-  return null;
-}
+export const AppStatusBar: StatusBarApi['AppStatusBar'] = () => null;

@@ -1,3 +1,5 @@
+import type { StorageApi } from './storage.types';
+
 // The browser has no protected store; localStorage of the app's own origin is the closest.
 const PREFIX = 'velmora.';
 
@@ -5,14 +7,12 @@ function store(): Storage {
   return window.localStorage;
 }
 
-export async function getItem(key: string): Promise<string | null> {
-  return store().getItem(PREFIX + key);
-}
+export const getItem: StorageApi['getItem'] = async (key) => store().getItem(PREFIX + key);
 
-export async function setItem(key: string, value: string): Promise<void> {
+export const setItem: StorageApi['setItem'] = async (key, value) => {
   store().setItem(PREFIX + key, value);
-}
+};
 
-export async function deleteItem(key: string): Promise<void> {
+export const deleteItem: StorageApi['deleteItem'] = async (key) => {
   store().removeItem(PREFIX + key);
-}
+};

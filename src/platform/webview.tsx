@@ -1,19 +1,9 @@
 import { WebView } from 'react-native-webview';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { WebViewApi } from './webview.types';
 
-export type AppWebViewProps = {
-  /** An HTML document as text; shown as such, never loaded as an address. */
-  html?: string;
-  /** An address to load, with optional request headers. */
-  uri?: string;
-  headers?: Record<string, string>;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  /** What the page is, read out by screen readers (the frame's title in a browser). */
-  title?: string;
-};
+export type { AppWebViewProps } from './webview.types';
 
-export function AppWebView({ html, uri, headers, style, testID, title }: AppWebViewProps) {
+export const AppWebView: WebViewApi['AppWebView'] = ({ html, uri, headers, style, testID, title }) => {
   const source = uri !== undefined ? { uri, headers } : { html: html ?? '' };
   return (
     <WebView
@@ -26,4 +16,4 @@ export function AppWebView({ html, uri, headers, style, testID, title }: AppWebV
       setSupportMultipleWindows={false}
     />
   );
-}
+};

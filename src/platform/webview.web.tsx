@@ -1,12 +1,12 @@
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { AppWebViewProps } from './webview';
+import type { WebViewApi } from './webview.types';
 
-export type { AppWebViewProps } from './webview';
+export type { AppWebViewProps } from './webview.types';
 
 // An iframe: srcDoc for HTML text, src for an address. Browsers cannot add request headers
 // to a frame's navigation, so `headers` only reaches the server on phones.
-export function AppWebView({ html, uri, style, testID, title = '网页内容' }: AppWebViewProps) {
+export const AppWebView: WebViewApi['AppWebView'] = ({ html, uri, style, testID, title = '网页内容' }) => {
   const frame = createElement('iframe', {
     title,
     'data-testid': testID,
@@ -17,6 +17,6 @@ export function AppWebView({ html, uri, style, testID, title = '网页内容' }:
     sandbox: uri !== undefined ? 'allow-scripts allow-same-origin' : '',
   });
   return <View style={[local.fill, style]}>{frame}</View>;
-}
+};
 
 const local = StyleSheet.create({ fill: { flex: 1 } });

@@ -133,3 +133,9 @@ export function pageAfterDrag(index: number, count: number, dx: number, vx: numb
   else if (dx >= far || (dx > 0 && vx >= FLICK_SPEED)) next = index - 1;
   return count === 0 ? 0 : clamp(next, 0, count - 1);
 }
+
+/** The photo to show for a wanted position: a whole number within the list, 0 for an empty one. */
+export function clampIndex(index: number, count: number): number {
+  if (count === 0 || !Number.isFinite(index)) return 0;
+  return Math.min(Math.max(0, Math.trunc(index)), count - 1);
+}

@@ -1,8 +1,8 @@
 import { Text } from 'react-native';
-import type { DatePickerProps } from '../datepickerDays';
+import type { DatePickerProps } from '../datepicker.types';
 import { dayWithin } from '../datepickerDays';
 
-export type { DatePickerProps } from '../datepickerDays';
+export type { DatePickerProps } from '../datepicker.types';
 
 // The date fields a screen draws, by their accessibility label, with the props of their last render.
 const fields = new Map<string, DatePickerProps>();

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { AppStatusBarProps, StatusBarVariant } from '../statusbar';
+import type { AppStatusBarProps, StatusBarVariant } from '../statusbar.types';
 
-export type { AppStatusBarProps, StatusBarVariant } from '../statusbar';
+export type { AppStatusBarProps, StatusBarVariant } from '../statusbar.types';
 
 // Records the status bars mounted, as the phone stacks them: the one mounted last wins, and a
 // bar whose style changes keeps its place.

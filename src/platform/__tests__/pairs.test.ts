@@ -21,3 +21,18 @@ test.each(webSides)('%s has a phone side with the same extension', (_label, dir,
   const phoneSide = name.replace('.web.', '.');
   expect(fs.readdirSync(dir)).toContain(phoneSide);
 });
+
+// Both sides of a platform adapter keep to one contract, declared beside them and used by each.
+const platformDir = path.resolve(__dirname, '../../platform');
+const platformWebSides = fs.readdirSync(platformDir).filter((name) => /\.web\.tsx?$/.test(name));
+
+test.each(platformWebSides)('%s and its phone side implement one declared contract', (name) => {
+  const adapter = name.replace(/\.web\.tsx?$/, '');
+  const contract = `${adapter}.types.ts`;
+  expect(fs.readdirSync(platformDir)).toContain(contract);
+  const uses = new RegExp(`from '\\./${adapter}\\.types'`);
+  for (const side of [name, name.replace('.web.', '.')]) {
+    expect(fs.readFileSync(path.join(platformDir, side), 'utf8')).toMatch(uses);
+  }
+});
+

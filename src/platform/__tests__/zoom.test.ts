@@ -1,4 +1,5 @@
 import {
+  clampIndex,
   containedSize,
   doubleTapped,
   DOUBLE_TAP_SCALE,
@@ -136,4 +137,17 @@ describe('phones', () => {
     expect(stripDrag(2, 3, -90)).toBe(-90 / EDGE_RESISTANCE);
     expect(stripDrag(0, 1, -90)).toBe(-90 / EDGE_RESISTANCE);
   });
+});
+
+test.each([
+  [0, 3, 0],
+  [2, 3, 2],
+  [5, 3, 2],
+  [-1, 3, 0],
+  [1.7, 3, 1],
+  [Number.NaN, 3, 0],
+  [Number.POSITIVE_INFINITY, 3, 0],
+  [4, 0, 0],
+])('the viewer opens position %p of %p photos at %p', (index, count, shown) => {
+  expect(clampIndex(index, count)).toBe(shown);
 });

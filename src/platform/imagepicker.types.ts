@@ -18,3 +18,10 @@ export type PickResult =
   | { status: 'cancelled' }
   /** `pick`: the camera or album could not be used; `prepare`: a chosen photo could not be resized. */
   | { status: 'failed'; stage: 'pick' | 'prepare' };
+
+export type ImagePickerApi = {
+  /** Takes or chooses photos and shrinks (or crops) them for upload. Never throws. */
+  pickPhotos: (options: PickOptions) => Promise<PickResult>;
+  /** Lets go of what a picked photo holds once it has been uploaded. */
+  releasePhoto: (uri: string) => void;
+};
