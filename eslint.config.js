@@ -6,7 +6,8 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', '.expo/**', 'e2e/.dist/**', 'bench/.dist/**', 'e2e/artifacts/**', '.data/**', 'node_modules/**', 'android/**', 'ios/**'],
+    // tsconfig.web.json is not code, though its name looks like a web file to the shared config.
+    ignores: ['tsconfig.web.json', 'dist/**', '.expo/**', 'e2e/.dist/**', 'bench/.dist/**', 'e2e/artifacts/**', '.data/**', 'node_modules/**', 'android/**', 'ios/**'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
