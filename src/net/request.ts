@@ -2,6 +2,7 @@ import { showAlert } from '../platform/alert';
 import { upMessageToBack } from './diagnostics';
 import { clearSession, readToken } from './session';
 import { APP_VERSION } from './settings';
+import { fetchJson, REQUEST_TIMEOUT_MS } from './transport';
 import {
   EMPTY_MSG_TEXT,
   NETWORK_TEXT,
@@ -23,7 +24,7 @@ export type RequestFailure = Failure;
 export type RequestMethod = 'GET' | 'get' | 'POST';
 export type HeaderSet = Record<string, string>;
 
-export const REQUEST_TIMEOUT_MS = 20000;
+export { REQUEST_TIMEOUT_MS };
 export const VERSION_ALERT_TITLE = '您的应用不是最新版，请升级';
 export const VERSION_ALERT_BUTTON = '去更新';
 
@@ -162,12 +163,11 @@ export function request<T = unknown>(
       timer = setTimeout(() => settle({ ok: false, failure: timeoutFailure() }), REQUEST_TIMEOUT_MS);
       try {
         const withBody = method === 'POST';
-        const response = await fetch(url, {
+        const envelope = await fetchJson(url, {
           method,
           headers: headerSet,
           body: withBody ? JSON.stringify(body) : undefined,
         });
-        const envelope: unknown = await response.json();
         if (typeof envelope !== 'object' || envelope === null) throw new Error('not an envelope');
         const fields = envelope as Record<string, unknown>;
         if (String(fields.code) === '401') {

@@ -1,13 +1,12 @@
 import { checkToken } from './session';
 import { AUTH_BASE_URL } from './settings';
+import { fetchJsonWithin } from './transport';
 import {
   EMPTY_MSG_TEXT,
-  networkFailure,
   replyFailure,
   serverFailure,
   sessionFailure,
   storageFailure,
-  timeoutFailure,
 } from './types/failure';
 import type { UploadedImage, UploadReply } from './types/upload';
 import { buildImageForm } from './uploadForm';
@@ -46,33 +45,15 @@ async function storedToken(): Promise<string> {
 export async function upLoadImageToBack(fileUri: string, _name?: string): Promise<UploadReply> {
   const token = await storedToken();
 
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(timeoutFailure());
-    }, UPLOAD_TIMEOUT_MS);
-  });
-  const send = async (): Promise<UploadReply> => {
-    try {
+  const reply = await fetchJsonWithin(
+    AUTH_BASE_URL + UPLOAD_PATH,
+    async () => {
       const { form, headers } = await buildImageForm(fileUri, randomFileName());
-      const response = await fetch(AUTH_BASE_URL + UPLOAD_PATH, {
-        method: 'POST',
-        headers: { ...headers, Authorization: 'Bearer ' + token },
-        body: form,
-        signal: controller.signal,
-      });
-      return (await response.json()) as UploadReply;
-    } catch {
-      throw networkFailure();
-    }
-  };
-  try {
-    return await Promise.race([send(), timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
+      return { method: 'POST', headers: { ...headers, Authorization: 'Bearer ' + token }, body: form };
+    },
+    UPLOAD_TIMEOUT_MS,
+  );
+  return reply as UploadReply;
 }
 
 /**

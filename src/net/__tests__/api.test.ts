@@ -9,7 +9,7 @@ jest.mock('../settings');
 jest.mock('../../platform/alert');
 
 import * as api from '../api';
-import { AMAP_KEY, IMAGE_BASE_URL } from '../settings';
+import { AMAP_KEY, AUTH_BASE_URL, IMAGE_BASE_URL } from '../settings';
 import type { WorkOrderBody } from '../types/workOrder';
 import { replyParsers } from '../api/replies';
 
@@ -253,5 +253,35 @@ describe('getAmapDistance', () => {
     await expect(api.getAmapDistance({ send: '1,2', receive: '3,4' })).rejects.toEqual(failure);
     pointSettingsAt(`http://127.0.0.1:${await closedPort()}`);
     await expect(api.getAmapDistance({ send: '1,2', receive: '3,4' })).rejects.toEqual(failure);
+  });
+  it('fails with "请求超时" after 20 000 ms of silence and leaves no timer behind', async () => {
+    const held = deferred<{ json: unknown }>();
+    server.handler = () => held.promise;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'] });
+    try {
+      const result = track(api.getAmapDistance({ send: '1,2', receive: '3,4' }));
+      await server.waitFor('/amap');
+
+      jest.advanceTimersByTime(19999);
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      expect(result.state).toBe('pending');
+
+      jest.advanceTimersByTime(1);
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      expect(result).toEqual({ state: 'rejected', value: { kind: 'timeout', text: '请求超时' } });
+      expect(jest.getTimerCount()).toBe(0);
+      held.resolve({ json: { status: '1' } });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('routeMapUrl', () => {
+  it('points at the map page of the authentication server with the points as JSON', () => {
+    expect(api.routeMapUrl([[121.47, 31.23], [120.15, 30.28]])).toBe(
+      AUTH_BASE_URL + '/amap/map.html?locat=[[121.47,31.23],[120.15,30.28]]',
+    );
+    expect(api.routeMapUrl([])).toBe(AUTH_BASE_URL + '/amap/map.html?locat=[]');
   });
 });

@@ -70,6 +70,7 @@ const NOT_ENDPOINTS = [
   'upLoadImageToBack',
   'uploadImage',
   'uploadedUrl',
+  'routeMapUrl',
   'upMessageToBack',
   'checkToken',
   'setUrl',

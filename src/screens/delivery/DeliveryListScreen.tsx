@@ -17,11 +17,11 @@ import {
   getTaskList,
   getUserInfo,
   locationZZList,
+  routeMapUrl,
   updateDelivery,
   upMessageToBack,
 } from '../../net/api';
 import type { DeliveryListReply, TransferAddress, VehicleSummary } from '../../net/api';
-import { AUTH_BASE_URL } from '../../net/settings';
 import { AppStatusBar } from '../../platform/statusbar';
 import { colors, fontSize, sizes, styles } from '../../theme';
 import { formatRouteLength } from '../../utils/number';
@@ -135,7 +135,7 @@ export default function DeliveryListScreen({ navigation }: HomeTabScreenProps<'w
   function measureRoute(rows: NoteRow[], ticket: LatestTicket) {
     if (!ticket.isLatest()) return;
     const points = routeOf(rows);
-    set({ distance: 0, mapUri: AUTH_BASE_URL + '/amap/map.html?locat=' + JSON.stringify(points) });
+    set({ distance: 0, mapUri: routeMapUrl(points) });
     for (let i = 0; i + 1 < points.length; i += 1) {
       getAmapDistance({ send: pointText(points[i]), receive: pointText(points[i + 1]) }).then(
         (reply) => {
