@@ -37,6 +37,7 @@ const REAL: ReadonlySet<string> = new Set<FunctionName>([
   'failureText',
   'isFailure',
   'uploadedUrl',
+  'routeMapUrl',
   'serverFailure',
   'timeoutFailure',
   'networkFailure',

@@ -27,6 +27,6 @@ export async function getAmapDistance(points: DistancePoints): Promise<AmapDista
  * The page that draws a route through `points` ("[lng, lat]" pairs, in order), served by the
  * authentication server; the points go in as JSON, as the page reads them.
  */
-export function routeMapUrl(points: ReadonlyArray<readonly [number, number]>): string {
+export function routeMapUrl(points: readonly (readonly [number, number])[]): string {
   return AUTH_BASE_URL + '/amap/map.html?locat=' + JSON.stringify(points);
 }
