@@ -12,3 +12,4 @@ export { usePhotoPicker, SIGN_OFF_PHOTOS, MERGED_SIGN_OFF_PHOTOS, WORK_ORDER_PHO
 export type { BatchProgress, PhotoPicker, PhotoPickerOptions, UploadedPhoto } from './usePhotoPicker';
 export { showSuccess, useScreenAlert } from './useScreenAlert';
 export type { ScreenAlert } from './useScreenAlert';
+export { useIsMounted } from './useIsMounted';

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
+import { useIsMounted } from './useIsMounted';
 
 /** One numbered request: ask whether it is still the latest before applying anything of it. */
 export type LatestTicket = {
@@ -29,19 +30,13 @@ export type LatestReply = {
  */
 export function useLatestReply(): LatestReply {
   const latest = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useIsMounted();
 
   const next = useCallback((): LatestTicket => {
     latest.current += 1;
     const seq = latest.current;
     return { seq, isLatest: () => mounted.current && latest.current === seq };
-  }, []);
+  }, [mounted]);
 
   const supersede = useCallback((): void => {
     latest.current += 1;

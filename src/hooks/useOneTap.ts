@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useIsMounted } from './useIsMounted';
 
 export type OneTap = {
   /**
@@ -17,14 +18,8 @@ export type OneTap = {
  */
 export function useOneTap(): OneTap {
   const out = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useIsMounted();
   const [busy, setBusy] = useState(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const run = useCallback((task: () => Promise<unknown>): boolean => {
     if (out.current) return false;
@@ -42,7 +37,7 @@ export function useOneTap(): OneTap {
     }
     pending.then(done, done);
     return true;
-  }, []);
+  }, [mounted]);
 
   return useMemo(() => ({ run, busy }), [run, busy]);
 }

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useIsMounted } from './useIsMounted';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** One page as the caller read it from the reply (the caller checks the reply's shape). */
@@ -70,19 +71,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const out = useRef(false);
   const end = useRef(true);
   const lastPage = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useIsMounted();
   // An end reached while a request was out (reported by the list or seen in its measures), not left since.
   const endPending = useRef(false);
   // Where the list stands, as its last scroll, layout and content measure said; unknown at first.
   const metrics = useRef<Metrics>({ offset: 0, visible: Number.NaN, content: Number.NaN });
   // Asks for the next page if an end is pending and the list still stands there (set below).
   const followEnd = useRef<() => void>(() => undefined);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Unknown until the list has measured itself: then nothing has said it moved away.
   const listAtEnd = useCallback((): boolean => {
@@ -130,7 +125,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         },
       );
     },
-    [firstPage],
+    [firstPage, mounted],
   );
 
   useLayoutEffect(() => {

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
+import { useIsMounted } from './useIsMounted';
 import { showAlert } from '../platform/alert';
 
 /** Shows a system alert for its screen; says whether it showed (false once the screen is gone). */
@@ -10,18 +11,12 @@ export type ScreenAlert = (...alert: Parameters<typeof showAlert>) => boolean;
  * Screens, their hooks and shared views alert only through this.
  */
 export function useScreenAlert(): ScreenAlert {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useIsMounted();
   return useCallback<ScreenAlert>((...alert) => {
-    if (!mounted.current) return false;
+    if (!mountedRef.current) return false;
     showAlert(...alert);
     return true;
-  }, []);
+  }, [mountedRef]);
 }
 
 /**

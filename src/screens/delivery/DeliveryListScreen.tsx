@@ -7,7 +7,7 @@ import { EmptyView } from '../../components/EmptyView';
 import { GradientButton } from '../../components/GradientButton';
 import { RefreshableList } from '../../components/RefreshableList';
 import { TransferAddressPicker } from '../../components/TransferAddressPicker';
-import { resetTabPresses, useLatestReply, useOneTap, useScreenAlert, useTabPress } from '../../hooks';
+import { resetTabPresses, useIsMounted, useLatestReply, useOneTap, useScreenAlert, useTabPress } from '../../hooks';
 import type { LatestTicket } from '../../hooks';
 import {
   deriverDoTask as postGoingOut,
@@ -120,13 +120,7 @@ export default function DeliveryListScreen({ navigation }: HomeTabScreenProps<'w
   const driverStatusRef = useRef(true);
   const orderDetailNo = useRef('');
   const goingOut = useRef({ pending: false, generation: 0 });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useIsMounted();
 
   const set = useCallback((patch: Partial<ListState>) => setState((s) => ({ ...s, ...patch })), []);
 

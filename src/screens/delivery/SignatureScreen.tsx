@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../../app/routes';
 import { BusyOverlay, GradientButton, ScreenHeader } from '../../components';
-import { useGoBackOnce, useOneTap, useScreenAlert } from '../../hooks';
+import { useGoBackOnce, useIsMounted, useOneTap, useScreenAlert } from '../../hooks';
 import { uploadImage } from '../../net/upload';
 import { failureText } from '../../net/types/failure';
 import { SignaturePad } from '../../platform/signaturepad';
@@ -33,14 +33,7 @@ export default function SignatureScreen({ navigation, route }: RootScreenProps<'
   const leave = useGoBackOnce(navigation);
   // After a successful upload the signature has been handed back: this visit is done.
   const handedBack = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useIsMounted();
 
   const onStrokeStart = useCallback(() => {
     setState((s) => (s.dragged ? s : { ...s, dragged: true }));
