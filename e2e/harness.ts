@@ -77,10 +77,11 @@ export type Session = {
   errors: Error[];
 };
 
-export async function openApp(browser: Browser): Promise<Session> {
+/** Opens the app in a fresh context: a phone-sized window unless a flow needs another. */
+export async function openApp(browser: Browser, window: { height?: number; deviceScaleFactor?: number } = {}): Promise<Session> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    viewport: { width: 390, height: window.height ?? 844 },
+    deviceScaleFactor: window.deviceScaleFactor ?? 2,
     hasTouch: true,
     locale: 'zh-CN',
   });

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page, Request, Route } from 'playwright-core';
-import { E2E_PORTS, shot, signIn, startStack, urlsOf } from './harness';
+import type { Browser, Page, Route } from 'playwright-core';
+import { openApp, shot, signIn, startStack, urlsOf } from './harness';
 import type { Servers } from './harness';
 
 let servers: Servers;
@@ -20,15 +20,8 @@ after(async () => {
  * A tall window (a tablet held upright, a desktop browser): the first page's rows, as the list
  * first draws them, leave it at its end.
  */
-async function openTall(height: number) {
-  const context = await browser.newContext({ viewport: { width: 390, height }, deviceScaleFactor: 1, hasTouch: true, locale: 'zh-CN' });
-  const page = await context.newPage();
-  const requests: Request[] = [];
-  const errors: Error[] = [];
-  page.on('request', (r) => requests.push(r));
-  page.on('pageerror', (e) => errors.push(e));
-  await page.goto(`http://127.0.0.1:${E2E_PORTS.web}/`);
-  return { context, page, requests, errors };
+function openTall(height: number) {
+  return openApp(browser, { height, deviceScaleFactor: 1 });
 }
 
 /** Holds the next first-page request of 全部 until released; later ones pass. */

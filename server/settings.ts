@@ -74,8 +74,8 @@ function printSms(phone: string, code: string): void {
   console.log(`[短信] ${phone} 的登录验证码：${code}`);
 }
 
-export function defaultSettings(): ServerSettings {
-  const ports = portsAt(DEFAULT_PORT_BASE);
+/** The six servers' port settings from one port table. */
+function portSettings(ports: ReturnType<typeof portsAt>): Pick<ServerSettings, 'authPort' | 'businessPort' | 'imagesPort' | 'diagPort' | 'amapPort' | 'webPort'> {
   return {
     authPort: ports.auth,
     businessPort: ports.business,
@@ -83,6 +83,13 @@ export function defaultSettings(): ServerSettings {
     diagPort: ports.diag,
     amapPort: ports.amap,
     webPort: ports.web,
+  };
+}
+
+export function defaultSettings(): ServerSettings {
+  const ports = portsAt(DEFAULT_PORT_BASE);
+  return {
+    ...portSettings(ports),
     businessPublicUrl: null,
     imagesPublicUrl: null,
     dbFile: path.join(repoRoot, '.data', 'velmora.db'),
@@ -154,12 +161,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
   }
   const settings: ServerSettings = {
     ...d,
-    authPort: ports.auth,
-    businessPort: ports.business,
-    imagesPort: ports.images,
-    diagPort: ports.diag,
-    amapPort: ports.amap,
-    webPort: ports.web,
+    ...portSettings(ports),
     businessPublicUrl: text(env, 'VLM_BUSINESS_URL') ?? d.businessPublicUrl,
     imagesPublicUrl: text(env, 'VLM_IMAGES_URL') ?? d.imagesPublicUrl,
     dbFile: text(env, 'VLM_DB_FILE') ?? d.dbFile,
