@@ -45,6 +45,9 @@ const REAL: ReadonlySet<string> = new Set<FunctionName>([
   'sessionFailure',
   'replyFailure',
   'setSessionEndedHandler',
+  'setVersionOutdatedHandler',
+  'setBusinessAddress',
+  'loadSession',
 ]);
 // Fire-and-forget calls answer nothing at all.
 const SILENT: ReadonlySet<string> = new Set<FunctionName>(['upMessageToBack']);

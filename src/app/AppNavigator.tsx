@@ -10,12 +10,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { AlertHost } from '../platform/alert';
-import { keepHiddenInert } from '../platform/hiddeninert';
 import { colors, MIN_TOUCH } from '../theme';
-import { setSessionEndedHandler } from '../net/api';
 import { AppErrorBoundary } from './AppErrorBoundary';
-import { navigationRef, rootNavigation } from './rootNavigation';
-import { keepRecordsWithSession } from './sessionRecords';
+import { navigationRef } from './rootNavigation';
 import type { RootStackParamList } from './routes';
 import LoadingScreen from './LoadingScreen';
 import LoginScreen from '../screens/login/LoginScreen';
@@ -44,12 +41,6 @@ const ProductSearchScreen = lazyScreen(() => import('../screens/task/ProductSear
 const Stack = createStackNavigator<RootStackParamList>();
 // A quick double tap opens one screen, whichever screen asked and however it moves the stack.
 const stackRouter = onePushPerTap(navigationRef);
-
-// A "401" from any call, on whatever screen made it, shows the sign-in screen.
-setSessionEndedHandler(() => rootNavigation.navigate('login'));
-keepRecordsWithSession();
-// Screens under the top one and other tabs stay in the page: out of the Tab order too.
-keepHiddenInert();
 
 // The header's back arrow is 30 × 30 in a browser (hitSlop does nothing there): a touch-sized box.
 function HeaderBack(props: HeaderBackButtonProps) {

@@ -3,11 +3,11 @@
 
 import { IMAGE_BASE_URL } from './settings';
 
-export { checkToken, setUrl } from './session';
+export { checkToken, loadSession, setBusinessAddress, setUrl } from './session';
 export { upLoadImageToBack, uploadImage, uploadedUrl } from './upload';
 export { upMessageToBack } from './diagnostics';
 export type { DiagnosticsRecord } from './diagnostics';
-export { setSessionEndedHandler } from './request';
+export { setSessionEndedHandler, setVersionOutdatedHandler } from './request';
 export type { RequestFailure } from './request';
 export * from './types';
 

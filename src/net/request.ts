@@ -1,4 +1,3 @@
-import { showAlert } from '../platform/alert';
 import { upMessageToBack } from './diagnostics';
 import { clearSession, readToken } from './session';
 import { APP_VERSION } from './settings';
@@ -25,8 +24,6 @@ export type RequestMethod = 'GET' | 'get' | 'POST';
 export type HeaderSet = Record<string, string>;
 
 export { REQUEST_TIMEOUT_MS };
-export const VERSION_ALERT_TITLE = '您的应用不是最新版，请升级';
-export const VERSION_ALERT_BUTTON = '去更新';
 
 // Body fields that must not leave the app in a diagnostics record (the SMS code, the token).
 const SECRET_BODY_KEYS = new Set(['code', 'token']);
@@ -39,14 +36,26 @@ let versionAlertShown = false;
 // so that nothing here depends on the navigation.
 let sessionEnded: () => void = () => undefined;
 
+// What the driver is told when the server refuses this version of the app is the app's
+// business too; the core only decides that it is the first time in this run.
+let versionOutdated: () => void = () => undefined;
+
 /** Registers what runs when a reply says "401"; the last registration holds. */
 export function setSessionEndedHandler(handler: () => void): void {
   sessionEnded = handler;
 }
 
-function tellSessionEnded(): void {
+/**
+ * Registers what runs at the first "VERSION_ERROR" reply of a run (never again in that run);
+ * the last registration holds.
+ */
+export function setVersionOutdatedHandler(handler: () => void): void {
+  versionOutdated = handler;
+}
+
+function tell(handler: () => void): void {
   try {
-    sessionEnded();
+    handler();
   } catch {
     // The caller still gets its failure.
   }
@@ -106,15 +115,13 @@ function dispatch(envelope: Record<string, unknown>): Outcome {
     }
     case '401':
       dropSession();
-      tellSessionEnded();
+      tell(sessionEnded);
       return refused(msg || EMPTY_MSG_TEXT);
     case 'VERSION_ERROR':
       if (!versionAlertShown) {
         versionAlertShown = true;
         dropSession();
-        showAlert(VERSION_ALERT_TITLE, undefined, [{ text: VERSION_ALERT_BUTTON }], {
-          cancelable: false,
-        });
+        tell(versionOutdated);
       }
       return refused(msg);
     case '1008':

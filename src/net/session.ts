@@ -41,9 +41,30 @@ export function checkToken(key: string): Promise<string | null> {
   return getItem(key);
 }
 
+/**
+ * The business server's base address for this run. It lives in the global LocationIP, and this
+ * pair is the only code that writes or reads it: start-up, sign-in and every business URL.
+ */
+export function setBusinessAddress(address: string): void {
+  globalThis.LocationIP = address;
+}
+
+export function businessAddress(): string {
+  return globalThis.LocationIP;
+}
+
 /** Sets the business server's base address from a stored text, quotes removed. */
 export function setUrl(text: string): void {
-  globalThis.LocationIP = text.replace(/"/g, '');
+  setBusinessAddress(text.replace(/"/g, ''));
+}
+
+// The token requests send, held beside the store: read from it once (at start-up, or by the
+// first request), then written and cleared together with it, so no request waits on the store
+// and none sends a token the store no longer has.
+let heldToken: Promise<string> | undefined;
+
+function hold(token: string): void {
+  heldToken = Promise.resolve(token);
 }
 
 /**
@@ -58,6 +79,7 @@ export async function storeSession(token: string, serverPath: string, mobile = '
   ]);
   const failed = writes.find((w): w is PromiseRejectedResult => w.status === 'rejected');
   if (failed === undefined) {
+    hold(token);
     tell('started', mobile);
     return;
   }
@@ -65,8 +87,34 @@ export async function storeSession(token: string, serverPath: string, mobile = '
   throw failed.reason;
 }
 
-/** The stored token as a plain text; "" when none is stored. */
-export async function readToken(): Promise<string> {
+/**
+ * The session's token as a plain text, "" when none is stored: the one reader of it (requests,
+ * uploads, masking of error records). A failed store read is tried again at the next call.
+ */
+export function readToken(): Promise<string> {
+  if (heldToken === undefined) {
+    const reading = storedToken();
+    heldToken = reading;
+    reading.catch(() => {
+      if (heldToken === reading) heldToken = undefined;
+    });
+  }
+  return heldToken;
+}
+
+/**
+ * Fills the held token from the store, as the app does at start-up; a failed read is tried
+ * again by the first request.
+ */
+export function loadSession(): Promise<void> {
+  heldToken = undefined;
+  return readToken().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+async function storedToken(): Promise<string> {
   const raw = await getItem(TOKEN_KEY);
   if (raw === null || raw === '') return '';
   let value: unknown = raw;
@@ -80,6 +128,9 @@ export async function readToken(): Promise<string> {
 }
 
 export async function clearSession(): Promise<void> {
+  // Cleared before the store is: a request started from here on goes without the token, even
+  // if a deletion fails.
+  hold('');
   tell('ended');
   await Promise.all([deleteItem(TOKEN_KEY), deleteItem(URL_KEY)]);
 }

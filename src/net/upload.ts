@@ -1,4 +1,4 @@
-import { checkToken } from './session';
+import { readToken } from './session';
 import { AUTH_BASE_URL } from './settings';
 import { fetchJsonWithin } from './transport';
 import {
@@ -26,13 +26,13 @@ function randomFileName(): string {
 }
 
 async function storedToken(): Promise<string> {
-  let raw: string | null;
+  let held: string;
   try {
-    raw = await checkToken('token');
+    held = await readToken();
   } catch {
     throw storageFailure(EMPTY_MSG_TEXT);
   }
-  const token = raw === null ? '' : raw.replace(/"/g, '');
+  const token = held.replace(/"/g, '');
   if (token === '') throw sessionFailure();
   return token;
 }

@@ -12,7 +12,9 @@ jest.mock('../../platform/push', () => ({
 
 import { setSessionEndedHandler } from '../../net/api';
 import { rootNavigation } from '../rootNavigation';
-import '../AppNavigator';
+import { bootstrap } from '../bootstrap';
+
+bootstrap();
 
 test('the app answers an ended session by showing the sign-in screen', () => {
   const register = setSessionEndedHandler as jest.Mock<void, [() => void]>;

@@ -13,7 +13,7 @@ jest.mock('../../platform/alert');
 // The real upload and its reply check run; only the wire is faked: each form carries the
 // picked file's address, and the fake server answers per file.
 jest.mock('../../net/settings');
-jest.mock('../../net/session', () => ({ checkToken: jest.fn(async () => '"tok"') }));
+jest.mock('../../net/session', () => ({ readToken: jest.fn(async () => 'tok') }));
 jest.mock('../../net/uploadForm', () => ({
   buildImageForm: jest.fn(async (uri: string) => ({ form: { uri }, headers: {} })),
 }));

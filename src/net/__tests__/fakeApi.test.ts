@@ -31,7 +31,7 @@ describe('the fake endpoint facade', () => {
   it('keeps the record helpers and the store accessors real', () => {
     const kept = functions.filter((name) => !jest.isMockFunction((api as Record<string, unknown>)[name]));
     expect(kept.sort()).toEqual(
-      ['checkToken', 'failureText', 'isFailure', 'networkFailure', 'replyFailure', 'serverFailure', 'sessionFailure', 'setSessionEndedHandler', 'setUrl', 'storageFailure', 'timeoutFailure', 'uploadedUrl', 'routeMapUrl'].sort(),
+      ['checkToken', 'failureText', 'isFailure', 'networkFailure', 'replyFailure', 'serverFailure', 'sessionFailure', 'setSessionEndedHandler', 'setVersionOutdatedHandler', 'setBusinessAddress', 'loadSession', 'setUrl', 'storageFailure', 'timeoutFailure', 'uploadedUrl', 'routeMapUrl'].sort(),
     );
     expect(api.failureText(api.serverFailure('500', '无此单'))).toBe('无此单');
     expect(api.QNURL).toBe(actual.QNURL);

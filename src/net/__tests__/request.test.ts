@@ -9,6 +9,7 @@ jest.mock('../settings');
 jest.mock('../../platform/alert');
 
 import { failureText, request, setSessionEndedHandler } from '../request';
+import { loadSession } from '../session';
 import { isFailure, serverFailure } from '../types/failure';
 
 const store = secureStore();
@@ -28,6 +29,8 @@ beforeEach(() => {
   server.reset();
   pointSettingsAt(server.url);
   store.clear();
+  // Each test starts the app on the store it arranges.
+  void loadSession();
   jest.clearAllMocks();
 });
 afterEach(() => {
@@ -38,6 +41,7 @@ afterEach(() => {
 function signIn(token = TOKEN): void {
   store.set('token', JSON.stringify(token));
   store.set('url', JSON.stringify(server.url + '/biz'));
+  void loadSession();
 }
 
 function answer(a: Answer): void {
@@ -171,6 +175,7 @@ describe('envelope dispatch', () => {
 
   it('fails with the network text when the token cannot be read', async () => {
     (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
+    void loadSession();
     await expect(request(server.url + '/biz/x')).rejects.toEqual({ kind: 'storage', text: '网络异常请检查网络!' });
     expect(server.on('/biz')).toHaveLength(0);
   });
@@ -183,6 +188,9 @@ describe('VERSION_ERROR', () => {
       const fresh = require('../request') as typeof import('../request');
       const freshRequest = fresh.request;
       const { showAlert } = require('../../platform/alert') as typeof import('../../platform/alert');
+      // The handler the app registers at start, which shows the alert.
+      const { showVersionAlert } = require('../../../jest/appHandlers') as typeof import('../../../jest/appHandlers');
+      fresh.setVersionOutdatedHandler(showVersionAlert);
       const ended = jest.fn();
       fresh.setSessionEndedHandler(ended);
       signIn();
@@ -225,6 +233,7 @@ describe('headers and body', () => {
     ['with skipAuth', () => signIn(), true],
   ])('leaves Authorization out %s but keeps version', async (_l, arrange, skipAuth) => {
     arrange();
+    void loadSession();
     await request(server.url + '/biz/h', {}, 'POST', undefined, skipAuth);
     const [seen] = server.on('/biz/h');
     expect(seen.headers.authorization).toBeUndefined();

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 import { secureStore } from '../../../jest/secureStore';
-import { addSessionListener, checkToken, clearSession, readToken, setUrl, storeSession } from '../session';
+import { addSessionListener, checkToken, clearSession, loadSession, readToken, setUrl, storeSession } from '../session';
 
 const store = secureStore();
 
@@ -31,6 +31,8 @@ describe('session', () => {
     ['null', ''],
   ])('readToken of stored %p is %p', async (raw, token) => {
     if (raw !== undefined) store.set('token', raw);
+    // The app starts with this store.
+    void loadSession();
     await expect(readToken()).resolves.toBe(token);
   });
 

@@ -9,6 +9,7 @@ jest.mock('../settings');
 // The browser's form builder: the one that runs on Node's fetch and FormData.
 jest.mock('../uploadForm', () => jest.requireActual('../uploadForm.web'));
 
+import { loadSession } from '../session';
 import { upLoadImageToBack, uploadImage, uploadedUrl } from '../upload';
 
 const store = secureStore();
@@ -25,6 +26,7 @@ beforeEach(() => {
   pointSettingsAt(server.url);
   store.clear();
   store.set('token', JSON.stringify('up-token-5'));
+  void loadSession();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -67,6 +69,7 @@ describe('upLoadImageToBack', () => {
 
   it('sends the raw token without quotes and no version header', async () => {
     store.set('token', '"quoted""token"');
+    void loadSession();
     await upLoadImageToBack(DATA_URL);
     const [seen] = server.seen;
     expect(seen.headers.authorization).toBe('Bearer quotedtoken');
@@ -83,6 +86,7 @@ describe('upLoadImageToBack', () => {
     ],
   ])('fails without sending when %s', async (_l, arrange, kind) => {
     arrange();
+    void loadSession();
     await expect(upLoadImageToBack(DATA_URL)).rejects.toEqual({ kind, text: '数据异常' });
     expect(server.seen).toHaveLength(0);
   });
@@ -146,6 +150,7 @@ describe('uploadImage', () => {
 
   it('passes the upload failure on', async () => {
     store.delete('token');
+    void loadSession();
     await expect(uploadImage(DATA_URL)).rejects.toEqual({ kind: 'session', text: '数据异常' });
   });
 });

@@ -1,4 +1,4 @@
-import { storeSession } from '../session';
+import { setBusinessAddress, storeSession } from '../session';
 import { EMPTY_MSG_TEXT, storageFailure } from '../types/failure';
 import type { AgreementReply, SignInBody, SignInReply } from '../types/auth';
 import type { QueryValue } from '../types/common';
@@ -17,7 +17,7 @@ export function getCodeWithPhoneNumber(phone: QueryValue): Promise<unknown> {
  */
 export async function loginWithPhoneVerCode(body?: SignInBody): Promise<SignInReply> {
   const reply = await post(auth('/vlm-upms/sms/login'), body, replyParsers.loginWithPhoneVerCode, true);
-  globalThis.LocationIP = reply.serverPath;
+  setBusinessAddress(reply.serverPath);
   try {
     // The mobile number signed in with names whose records (half-done sign-offs) the device keeps.
     await storeSession(reply.token, reply.serverPath, typeof body?.username === 'string' ? body.username : '');

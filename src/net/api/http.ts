@@ -1,4 +1,5 @@
 import { request } from '../request';
+import { businessAddress } from '../session';
 import { AUTH_BASE_URL } from '../settings';
 import type { QueryValue } from '../types/common';
 
@@ -9,7 +10,7 @@ export function q(value: QueryValue): string {
 
 // The business server's address is read when each URL is built: it changes at sign-in.
 export function biz(path: string): string {
-  return globalThis.LocationIP + path;
+  return businessAddress() + path;
 }
 
 export function auth(path: string): string {
