@@ -5,6 +5,13 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+const { stackBuildEnv } = require('./scripts/lib/ports');
+
+// Every server address the bundle compiles in comes from the port table, so VLM_PORT_BASE (or a
+// VLM_*_PORT) moves them together with the stand-ins; an EXPO_PUBLIC_*_BASE_URL that names a
+// server still wins. Filled in before the transform workers start and before the cache key.
+Object.assign(process.env, stackBuildEnv(process.env));
+
 const config = getDefaultConfig(__dirname);
 
 const buildSettings = Object.keys(process.env)

@@ -41,6 +41,27 @@ describe('web build', () => {
     }
   });
 
+  it('moves every compiled-in address with VLM_PORT_BASE, unless its own setting names a server', () => {
+    const base = 23410;
+    const auth = 'http://auth-named.build-check.invalid:18181';
+    const out = path.join(tmp, 'build-moved');
+    // Nothing in this shell may name a server or a port: only the base and the one named address.
+    const cleared = Object.fromEntries(
+      Object.keys(process.env)
+        .filter((key) => /^VLM_.*PORT/.test(key) || /^EXPO_PUBLIC_.*_BASE_URL$/.test(key))
+        .map((key) => [key, '']),
+    );
+    buildWeb(out, { ...cleared, VLM_PORT_BASE: String(base), EXPO_PUBLIC_AUTH_BASE_URL: auth }, { quiet: true });
+    const text = bundleText(out);
+    assert.ok(text.includes(`"${auth}"`), 'the named auth server is not in the bundle');
+    for (const [server, offset] of [['images', 3], ['diagnostics', 4], ['amap', 5]]) {
+      assert.ok(text.includes(`"http://127.0.0.1:${base + offset}"`), `the ${server} address did not move to ${base + offset}`);
+    }
+    for (const port of [18081, 18083, 18084, 18085, base + 1]) {
+      assert.ok(!text.includes(`127.0.0.1:${port}`), `the bundle still names port ${port}`);
+    }
+  });
+
   it('leaves reanimated, which only the phones use, out of the browser bundle', () => {
     assert.ok(!bundleText(path.join(tmp, 'build-1')).includes('[Reanimated]'));
   });

@@ -67,3 +67,22 @@ describe('layering', () => {
     expect(offending).toEqual([]);
   });
 });
+
+// The business address is a global the whole system knows by name: one file owns it, so a write
+// elsewhere cannot go unnoticed. Tests may look at it; its declaration names it.
+describe('the business address', () => {
+  const OWNER = path.join(SRC, 'net', 'session.ts');
+  const DECLARED = path.join(SRC, 'global.d.ts');
+  const ENTRY = path.resolve(SRC, '..', 'index.ts');
+
+  it('is touched by the session alone', () => {
+    const appFiles = [ENTRY, ...sourceFiles(SRC)].filter(
+      (file) => !file.split(path.sep).some((part) => part === '__tests__' || part === '__mocks__'),
+    );
+    expect(appFiles).toContain(OWNER);
+    const touching = appFiles.filter((file) => /\bLocationIP\b/.test(fs.readFileSync(file, 'utf8')));
+    expect(touching.filter((file) => file !== DECLARED).map((file) => path.relative(SRC, file))).toEqual([
+      path.relative(SRC, OWNER),
+    ]);
+  });
+});

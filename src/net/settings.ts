@@ -1,16 +1,18 @@
 import { buildPushAppKey } from '../platform/buildconfig';
 
 // Settings of the build. Expo inlines EXPO_PUBLIC_* at bundle time, so each one must be
-// read by its literal name; the defaults point at the stand-in servers on loopback.
+// read by its literal name.
 function pick(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback;
 }
 
-export const AUTH_BASE_URL = pick(process.env.EXPO_PUBLIC_AUTH_BASE_URL, 'http://127.0.0.1:18081');
-export const DIAG_BASE_URL = pick(process.env.EXPO_PUBLIC_DIAG_BASE_URL, 'http://127.0.0.1:18084');
-export const AMAP_BASE_URL = pick(process.env.EXPO_PUBLIC_AMAP_BASE_URL, 'http://127.0.0.1:18085');
+// The server addresses have no fallback here: every bundle gets all four from the port table
+// (metro.config.js), so none can silently point at a port nobody chose.
+export const AUTH_BASE_URL = pick(process.env.EXPO_PUBLIC_AUTH_BASE_URL, '');
+export const DIAG_BASE_URL = pick(process.env.EXPO_PUBLIC_DIAG_BASE_URL, '');
+export const AMAP_BASE_URL = pick(process.env.EXPO_PUBLIC_AMAP_BASE_URL, '');
 export const AMAP_KEY = pick(process.env.EXPO_PUBLIC_AMAP_KEY, '0f1e2d3c4b5a69788796a5b4c3d2e1f0');
-export const IMAGE_BASE_URL = pick(process.env.EXPO_PUBLIC_IMAGE_BASE_URL, 'http://127.0.0.1:18083');
+export const IMAGE_BASE_URL = pick(process.env.EXPO_PUBLIC_IMAGE_BASE_URL, '');
 export const APP_ID_IOS = pick(process.env.EXPO_PUBLIC_APP_ID_IOS, 'com.velmora.driver');
 export const APP_ID_ANDROID = pick(process.env.EXPO_PUBLIC_APP_ID_ANDROID, 'com.velmora.driver');
 export const TENCENT_MAP_KEY = pick(process.env.EXPO_PUBLIC_TENCENT_MAP_KEY, 'VELMORA-DEMO-REFERER-KEY');

@@ -9,7 +9,7 @@ jest.mock('../settings');
 jest.mock('../../platform/alert');
 
 import { failureText, request, setSessionEndedHandler } from '../request';
-import { loadSession } from '../session';
+import { clearSession, loadSession, storeSession } from '../session';
 import { isFailure, serverFailure } from '../types/failure';
 
 const store = secureStore();
@@ -435,5 +435,78 @@ describe('failureText', () => {
     [{ msg: 'x' }, ''],
   ])('%p -> %p', (value, text) => {
     expect(failureText(value)).toBe(text);
+  });
+});
+
+// The request core sends the token it holds beside the store; the store stays the truth.
+describe('the held token', () => {
+  const sentToken = (path: string): unknown => server.on(path)[0]?.headers.authorization;
+  const tokenReads = (): number =>
+    (SecureStore.getItemAsync as jest.Mock).mock.calls.filter(([key]) => key === 'token').length;
+
+  // Ends the session and resolves once the end has been seen, never waiting on the store.
+  const ending = (code: number | string): (() => Promise<unknown>) => () => {
+    answer({ json: { code, msg: 'x' } });
+    return outcome(request(server.url + '/biz/ending'));
+  };
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'sign-out',
+      async () => {
+        void clearSession().catch(() => undefined);
+      },
+    ],
+    ['a "401" reply', ending(401)],
+    ['a "1008" reply', ending(1008)],
+    ['an "otherLogin" reply', ending('otherLogin')],
+  ])('after %s no request sends the old token, though the store has not deleted it yet', async (_l, end) => {
+    signIn();
+    await request(server.url + '/biz/before');
+    expect(sentToken('/biz/before')).toBe('Bearer ' + TOKEN);
+    // The deletions never finish: the store still holds the token.
+    deleteItemAsync.mockImplementation(() => deferred<void>().promise);
+
+    await end();
+    answer(ok('fine'));
+    await request(server.url + '/biz/after');
+    expect(store.get('token')).toBe(JSON.stringify(TOKEN));
+    expect(sentToken('/biz/after')).toBeUndefined();
+  });
+
+  it('reads the store once at start-up, not once per request', async () => {
+    signIn();
+    await until(() => tokenReads() > 0);
+    const atStart = tokenReads();
+    await Promise.all(['/biz/r1', '/biz/r2', '/biz/r3'].map((p) => request(server.url + p)));
+    expect(['/biz/r1', '/biz/r2', '/biz/r3'].map(sentToken)).toEqual(Array(3).fill('Bearer ' + TOKEN));
+    expect(tokenReads()).toBe(atStart);
+  });
+
+  it('sends a new sign-in\'s token with the next request', async () => {
+    await request(server.url + '/biz/anonymous');
+    expect(sentToken('/biz/anonymous')).toBeUndefined();
+    await storeSession('fresh-token', server.url + '/biz');
+    await request(server.url + '/biz/signed');
+    expect(sentToken('/biz/signed')).toBe('Bearer fresh-token');
+  });
+
+  it.each<[string, () => Promise<void>, string | undefined]>([
+    ['a stored token', () => storeSession('kept-token', server.url + '/biz'), 'Bearer kept-token'],
+    [
+      'a deleted session',
+      async () => {
+        await storeSession('kept-token', server.url + '/biz');
+        await clearSession();
+      },
+      undefined,
+    ],
+  ])('after a restart, %s decides what is sent', async (_l, before, sent) => {
+    await before();
+    await jest.isolateModulesAsync(async () => {
+      // A fresh core and session: nothing held from the run before.
+      const fresh = require('../request') as typeof import('../request');
+      await fresh.request(server.url + '/biz/restarted');
+    });
+    expect(sentToken('/biz/restarted')).toBe(sent);
   });
 });

@@ -9,7 +9,7 @@ jest.mock('../settings');
 // The browser's form builder: the one that runs on Node's fetch and FormData.
 jest.mock('../uploadForm', () => jest.requireActual('../uploadForm.web'));
 
-import { loadSession } from '../session';
+import { clearSession, loadSession } from '../session';
 import { upLoadImageToBack, uploadImage, uploadedUrl } from '../upload';
 
 const store = secureStore();
@@ -88,6 +88,14 @@ describe('upLoadImageToBack', () => {
     arrange();
     void loadSession();
     await expect(upLoadImageToBack(DATA_URL)).rejects.toEqual({ kind, text: '数据异常' });
+    expect(server.seen).toHaveLength(0);
+  });
+
+  it('sends nothing once the session is cleared, though the store has not deleted the token yet', async () => {
+    (SecureStore.deleteItemAsync as jest.Mock).mockImplementationOnce(() => new Promise<void>(() => undefined));
+    void clearSession().catch(() => undefined);
+    await expect(upLoadImageToBack(DATA_URL)).rejects.toEqual({ kind: 'session', text: '数据异常' });
+    expect(store.get('token')).toBe(JSON.stringify('up-token-5'));
     expect(server.seen).toHaveLength(0);
   });
 
