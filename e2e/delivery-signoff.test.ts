@@ -1,21 +1,24 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { DEMO_PHONE, openApp, shot, signIn, startStack, urlsOf } from './harness';
-import type { Servers, Session } from './harness';
-import { signWithMouse } from './pad';
+import type { Browser, Locator } from 'playwright-core';
+import { appUnderTest } from './fixture';
+import type { AppSession } from './fixture';
+import { DEMO_PHONE, shot, urlsOf } from './harness';
+import type { Session } from './harness';
 import { expectNoSeriousViolations } from './a11y';
 
-let servers: Servers;
-let browser: Browser;
-const open: Session[] = [];
 let photos: { jpeg: string; png: string };
+const app = appUnderTest({
+  onStart: async ({ browser }) => {
+    photos = await makePhotos(browser);
+  },
+});
 
 /** Two small real photos, drawn and encoded by the browser itself (a JPEG and a PNG). */
-async function makePhotos(): Promise<{ jpeg: string; png: string }> {
+async function makePhotos(browser: Browser): Promise<{ jpeg: string; png: string }> {
   const page = await browser.newPage();
   const encoded = await page.evaluate(() => {
     const canvas = document.createElement('canvas');
@@ -45,62 +48,11 @@ async function makePhotos(): Promise<{ jpeg: string; png: string }> {
   return { jpeg: write('pallet.jpg', encoded.jpeg), png: write('dock.png', encoded.png) };
 }
 
-before(async () => {
-  ({ servers, browser } = await startStack());
-  photos = await makePhotos();
-});
-
-after(async () => {
-  for (const s of open) await s.context.close().catch(() => undefined);
-  await browser?.close();
-  await servers?.close();
-});
-
-/** Signs in and opens the "work" tab. */
-async function openList(): Promise<Session> {
-  const session = await openApp(browser);
-  open.push(session);
-  await signIn(session.page);
-  await goToList(session.page);
+/** Signs in and opens the "送货单" tab. */
+async function onList(): Promise<AppSession> {
+  const session = await app.signedIn();
+  await session.list.open();
   return session;
-}
-
-async function goToList(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '送货单' }).or(page.getByRole('button', { name: '送货单' })).first().click();
-  await page.getByRole('heading', { name: '送货单' }).waitFor();
-}
-
-/** The card of one note by its number; the list draws rows as they come near, so scroll until it is there. */
-async function card(page: Page, no: string): Promise<Locator> {
-  const found = page.getByRole('button').filter({ has: page.getByText(no, { exact: true }) }).last();
-  for (let i = 0; i < 40 && (await found.count()) === 0; i += 1) {
-    await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(100);
-  }
-  await found.scrollIntoViewIfNeeded();
-  return found;
-}
-
-async function openNote(page: Page, no: string): Promise<void> {
-  await (await card(page, no)).click();
-  await page.getByRole('heading', { name: '送货单详情' }).waitFor();
-  await page.getByText('业务员').waitFor();
-}
-
-async function confirmAlert(page: Page, title: string, button = '确认'): Promise<void> {
-  const dialog = page.getByRole('alert').filter({ hasText: title });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: button }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-/** Chooses photos through the album, as a driver does in the browser: tile, "相册", the file chooser. */
-async function addFromAlbum(page: Page, files: string[]): Promise<void> {
-  await page.getByText('上传照片').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('相册', { exact: true }).click();
-  await (await chooser).setFiles(files);
 }
 
 /** Every <img> under `scope` has loaded a real picture. */
@@ -112,11 +64,6 @@ async function picturesLoaded(scope: Locator): Promise<number> {
   });
 }
 
-async function backArrow(page: Page): Promise<void> {
-  // The screen under the top one stays in the page (inert); the shown one is the last.
-  await page.getByRole('button', { name: '返回' }).last().click();
-}
-
 function lastPostBody(session: Session, pathPart: string): unknown {
   const posts = session.requests.filter((r) => r.method() === 'POST' && r.url().includes(pathPart));
   assert.ok(posts.length > 0, `no POST to ${pathPart}`);
@@ -125,29 +72,29 @@ function lastPostBody(session: Session, pathPart: string): unknown {
 
 describe('delivery note detail and sign-off', () => {
   test('pickup from the detail turns the note into its sign-off form', async () => {
-    const { page, errors } = await openList();
-    await openNote(page, 'PS2503001');
+    const { page, errors, list, detail } = await onList();
+    await list.openNoteCard('PS2503001');
     await page.getByRole('button', { name: '揽件' }).waitFor();
     assert.equal(await page.getByText('签收照片:').count(), 0);
     await shot(page, 'detail-waiting');
     await expectNoSeriousViolations(page, undefined, 'detail, waiting for pickup');
     await page.getByRole('button', { name: '揽件' }).click();
-    await confirmAlert(page, '货品已揽件');
-    await page.getByRole('button', { name: '确认签收' }).waitFor();
+    await detail.answerAlert('货品已揽件');
+    await detail.signOffButton.waitFor();
     await page.getByText('签收照片:').waitFor();
     assert.deepEqual(errors, []);
   });
 
   test('a note under way is signed off with photos, a changed weight, a remark and a signature', async () => {
-    const session = await openList();
-    const { page, errors } = session;
-    await openNote(page, 'PS2503010');
+    const session = await onList();
+    const { page, errors, list, detail, signature } = session;
+    await list.openNoteCard('PS2503010');
     // The foot bar is on screen: the page keeps the window's height.
-    const bar = await page.getByRole('button', { name: '确认签收' }).boundingBox();
+    const bar = await detail.signOffButton.boundingBox();
     assert.ok(bar && bar.y + bar.height <= 844, `main button at ${JSON.stringify(bar)}`);
     await shot(page, 'detail-under-way');
 
-    await addFromAlbum(page, [photos.jpeg, photos.png]);
+    await detail.addFromAlbum([photos.jpeg, photos.png]);
     await page.getByLabel('查看第2张照片').waitFor();
     assert.equal(urlsOf(session.requests, '/vlm-upms/file/img/upload').length, 2);
     for (const n of [1, 2]) assert.equal(await picturesLoaded(page.getByLabel(`查看第${n}张照片`)), 1);
@@ -157,38 +104,36 @@ describe('delivery note detail and sign-off', () => {
     await shot(page, 'detail-weight-sheet');
     await expectNoSeriousViolations(page, undefined, 'weight sheet');
     await page.getByTestId('weight-sheet-confirm').click();
-    await page.getByTestId('goods-card-total').filter({ hasText: '6.500' }).waitFor();
+    await detail.total.filter({ hasText: '6.500' }).waitFor();
 
-    await page.getByRole('button', { name: '填写备注' }).click();
-    await page.getByTestId('remark-field').fill('卸在二号门，已清点');
+    await detail.writeRemark('卸在二号门，已清点');
     await shot(page, 'detail-remark-sheet');
     await expectNoSeriousViolations(page, undefined, 'remark sheet');
-    await page.getByTestId('remark-sheet-confirm').click();
-    await page.getByTestId('remark-line').filter({ hasText: '卸在二号门，已清点' }).waitFor();
+    await detail.confirmRemark();
+    await detail.remarkLine.filter({ hasText: '卸在二号门，已清点' }).waitFor();
 
     // A restart in the middle (the phone dropped the app): what was gathered comes back.
     await page.reload();
     await page.getByText('任务', { exact: true }).first().waitFor();
-    await goToList(page);
-    await openNote(page, 'PS2503010');
+    await list.open();
+    await list.openNoteCard('PS2503010');
     await page.getByLabel('查看第2张照片').waitFor();
-    await page.getByTestId('goods-card-total').filter({ hasText: '6.500' }).waitFor();
-    await page.getByTestId('remark-line').filter({ hasText: '卸在二号门，已清点' }).waitFor();
+    await detail.total.filter({ hasText: '6.500' }).waitFor();
+    await detail.remarkLine.filter({ hasText: '卸在二号门，已清点' }).waitFor();
 
-    await page.getByRole('button', { name: '确认签收' }).click();
-    await page.getByRole('heading', { name: '在线签名' }).waitFor();
-    await signWithMouse(page);
+    await detail.toSignature();
+    await signature.signWithMouse();
     await shot(page, 'signature-drawn');
-    await page.getByRole('button', { name: '确认', exact: true }).click();
-    await page.getByRole('heading', { name: '送货单详情' }).waitFor();
+    await signature.confirm();
+    await detail.title.waitFor();
     await page.getByLabel('客户签名').waitFor();
     await page.getByText(' 删除').waitFor();
     await page.getByLabel('客户签名').scrollIntoViewIfNeeded();
     await shot(page, 'detail-ready');
     await expectNoSeriousViolations(page, undefined, 'detail, ready to sign off');
 
-    await page.getByRole('button', { name: '确认签收' }).click();
-    await confirmAlert(page, '货品已签收');
+    await detail.signOffButton.click();
+    await detail.answerAlert('货品已签收');
     const body = lastPostBody(session, '/order/delivery/updateStatus') as {
       receivePhoto: string;
       signPhoto: string;
@@ -218,10 +163,10 @@ describe('delivery note detail and sign-off', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('viewer-photo-0').waitFor({ state: 'detached' });
 
-    await backArrow(page);
-    await page.getByRole('heading', { name: '送货单' }).waitFor();
-    await page.getByRole('tab', { name: '已签收', exact: true }).click();
-    await (await card(page, 'PS2503010')).waitFor();
+    await detail.back();
+    await list.title.waitFor();
+    await list.filter('已签收').click();
+    await (await list.noteButton('PS2503010')).waitFor();
     await shot(page, 'list-signed');
 
     // Signed off: nothing of the half-done sign-off is left on the device.
@@ -231,28 +176,27 @@ describe('delivery note detail and sign-off', () => {
   });
 
   test('a half-done sign-off ends with the session the server ended', async () => {
-    const { page } = await openList();
-    await openNote(page, 'PS2503012');
-    await page.getByRole('button', { name: '填写备注' }).click();
-    await page.getByTestId('remark-field').fill('等客户回电');
-    await page.getByTestId('remark-sheet-confirm').click();
-    await page.getByTestId('remark-line').filter({ hasText: '等客户回电' }).waitFor();
+    const { page, list, detail, signIn } = await onList();
+    await list.openNoteCard('PS2503012');
+    await detail.writeRemark('等客户回电');
+    await detail.confirmRemark();
+    await detail.remarkLine.filter({ hasText: '等客户回电' }).waitFor();
     // Kept on the device while the session lasts.
     await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.includes('signDraft.') && !k.endsWith('index')));
 
-    assert.ok(servers.store.revokeTokensOf(DEMO_PHONE) >= 1);
+    assert.ok(app.servers.store.revokeTokensOf(DEMO_PHONE) >= 1);
     // Back on the list, its reload is answered "401": the sign-in screen, and nothing kept.
-    await backArrow(page);
-    await page.getByPlaceholder('请输入您的电话').waitFor();
+    await detail.back();
+    await signIn.waitShown();
     await page.waitForFunction(() => !Object.keys(localStorage).some((k) => k.includes('signDraft.') || k === 'velmora.token'));
   });
 
   test('goods lines are transferred from the detail; the rest of the note stays under way', async () => {
-    const session = await openList();
-    const { page, errors } = session;
-    await openNote(page, 'PS2503009');
+    const session = await onList();
+    const { page, errors, list, detail } = session;
+    await list.openNoteCard('PS2503009');
     await page.getByRole('button', { name: '中转' }).click();
-    await confirmAlert(page, '请选择要中转的货物', '确定');
+    await detail.answerAlert('请选择要中转的货物', '确定');
     // One tap marks the three plates of one product line; the chequer plates have no product id.
     await page.getByRole('checkbox', { name: '中转钢板' }).first().click();
     assert.equal(await page.getByRole('checkbox', { checked: true }).count(), 3);
@@ -263,34 +207,34 @@ describe('delivery note detail and sign-off', () => {
     await shot(page, 'detail-transfer-picker');
     await expectNoSeriousViolations(page, undefined, 'transfer picker');
     await page.getByText('浦东中转站').click();
-    await confirmAlert(page, '已中转');
-    await page.getByRole('heading', { name: '送货单' }).waitFor();
+    await detail.answerAlert('已中转');
+    await list.title.waitFor();
     const body = lastPostBody(session, '/fullorder/zhongzhuan') as { locationId: unknown; ids: unknown[] };
     assert.equal(body.ids.length, 3);
 
-    await openNote(page, 'PS2503009');
+    await list.openNoteCard('PS2503009');
     await page.getByText('花纹板').first().waitFor();
     assert.equal(await page.getByRole('checkbox').count(), 3);
-    await page.getByTestId('goods-card-total').filter({ hasText: '3.224' }).waitFor();
+    await detail.total.filter({ hasText: '3.224' }).waitFor();
     assert.deepEqual(errors, []);
   });
 
   test('two notes of one customer and address are signed off together', async () => {
-    const session = await openList();
-    const { page, errors } = session;
+    const session = await onList();
+    const { page, errors, list, detail, signature } = session;
     for (const no of ['PS2503005', 'PS2503006']) {
-      await (await card(page, no)).waitFor();
+      await (await list.noteButton(no)).waitFor();
       await page.getByLabel(`选择${no}合并签收`).click();
     }
-    await page.getByRole('button', { name: '合并签收' }).click();
-    await page.getByRole('heading', { name: '送货单详情' }).waitFor();
+    await list.merge();
+    await detail.title.waitFor();
     await page.getByTestId('goods-card-1').waitFor();
     await page.getByTestId('total-card').filter({ hasText: '6.750' }).waitFor();
     await shot(page, 'merged-loaded');
 
     await page.getByTestId('merged-weight-1-0').fill('0.5');
     await page.getByTestId('total-card').filter({ hasText: '7.000' }).waitFor();
-    await addFromAlbum(page, [photos.jpeg]);
+    await detail.addFromAlbum([photos.jpeg]);
     await page.getByLabel('第1张照片', { exact: true }).waitFor();
     await page.getByTestId('remark-box').click();
     await page.getByTestId('remark-field').fill('两单一起卸');
@@ -299,28 +243,27 @@ describe('delivery note detail and sign-off', () => {
     await shot(page, 'merged-filled');
     await expectNoSeriousViolations(page, undefined, 'merged sign-off');
 
-    await page.getByRole('button', { name: '确认签收' }).click();
-    await page.getByRole('heading', { name: '在线签名' }).waitFor();
-    await signWithMouse(page);
-    await page.getByRole('button', { name: '确认', exact: true }).click();
+    await detail.toSignature();
+    await signature.signWithMouse();
+    await signature.confirm();
     await page.getByLabel('客户签名').waitFor();
-    await page.getByRole('button', { name: '确认签收' }).click();
-    await confirmAlert(page, '货品已签收');
-    const list = lastPostBody(session, '/order/delivery/mergeSign') as {
+    await detail.signOffButton.click();
+    await detail.answerAlert('货品已签收');
+    const sent = lastPostBody(session, '/order/delivery/mergeSign') as {
       orderDetailNo: string;
       signRemark: string;
       orderDetails: { realWeight: unknown; oldWeight: unknown; weight: unknown }[];
     }[];
-    assert.deepEqual(list.map((n) => n.orderDetailNo), ['PS2503005', 'PS2503006']);
-    assert.equal(list[1].signRemark, '两单一起卸');
-    assert.equal(list[1].orderDetails[0].realWeight, '0.5');
-    assert.equal(list[1].orderDetails[0].weight, '0.5');
-    assert.equal(Number(list[1].orderDetails[0].oldWeight), 0.25);
+    assert.deepEqual(sent.map((n) => n.orderDetailNo), ['PS2503005', 'PS2503006']);
+    assert.equal(sent[1].signRemark, '两单一起卸');
+    assert.equal(sent[1].orderDetails[0].realWeight, '0.5');
+    assert.equal(sent[1].orderDetails[0].weight, '0.5');
+    assert.equal(Number(sent[1].orderDetails[0].oldWeight), 0.25);
 
-    await page.getByRole('heading', { name: '送货单' }).waitFor();
-    await page.getByRole('tab', { name: '已签收', exact: true }).click();
-    await (await card(page, 'PS2503005')).waitFor();
-    await (await card(page, 'PS2503006')).waitFor();
+    await list.title.waitFor();
+    await list.filter('已签收').click();
+    await (await list.noteButton('PS2503005')).waitFor();
+    await (await list.noteButton('PS2503006')).waitFor();
     assert.deepEqual(errors, []);
   });
 });

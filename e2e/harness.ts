@@ -29,6 +29,7 @@ export function findChromium(): string {
 
 export async function startStack(
   overrides: Partial<ServerSettings> = {},
+  browserArgs: string[] = [],
 ): Promise<{ servers: Servers; browser: Browser }> {
   if (!fs.existsSync(path.join(E2E_WEB_ROOT, 'index.html'))) {
     throw new Error('the browser build is missing: run `node scripts/test.js` (it builds e2e/.dist)');
@@ -53,7 +54,13 @@ export async function startStack(
     deliverSms: () => undefined,
     ...overrides,
   });
-  const browser = await chromium.launch({
+  const browser = await launchBrowser(browserArgs);
+  return { servers, browser };
+}
+
+/** Headless Chromium with the switches every flow uses, plus a file's own. */
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -63,9 +70,9 @@ export async function startStack(
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
-  return { servers, browser };
 }
 
 export type Session = {
@@ -77,14 +84,24 @@ export type Session = {
   errors: Error[];
 };
 
+export type AppWindow = {
+  height?: number;
+  deviceScaleFactor?: number;
+  /** A touch screen (the default) or a desk's mouse only. */
+  touch?: boolean;
+  /** Browser permissions granted to the app's origin before it opens ('camera'…). */
+  permissions?: string[];
+};
+
 /** Opens the app in a fresh context: a phone-sized window unless a flow needs another. */
-export async function openApp(browser: Browser, window: { height?: number; deviceScaleFactor?: number } = {}): Promise<Session> {
+export async function openApp(browser: Browser, window: AppWindow = {}): Promise<Session> {
   const context = await browser.newContext({
     viewport: { width: 390, height: window.height ?? 844 },
     deviceScaleFactor: window.deviceScaleFactor ?? 2,
-    hasTouch: true,
+    hasTouch: window.touch ?? true,
     locale: 'zh-CN',
   });
+  if (window.permissions) await context.grantPermissions(window.permissions, { origin: `http://127.0.0.1:${E2E_PORTS.web}` });
   const page = await context.newPage();
   const requests: Request[] = [];
   const errors: Error[] = [];
@@ -105,23 +122,6 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(600);
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
   await expectNoSeriousViolations(page, FIXED_COLOURS, name);
-}
-
-/** The consent tick box of the sign-in screen; it starts cleared. */
-export function consentBox(page: Page): Locator {
-  return page.getByRole('checkbox', { name: '同意隐私政策和用户协议' });
-}
-
-/** Signs the demo driver in through the sign-in screen, as a driver would. */
-export async function signIn(page: Page, phone = DEMO_PHONE): Promise<void> {
-  await page.getByPlaceholder('请输入您的电话').fill(phone);
-  await page.getByText('获取验证码', { exact: true }).click();
-  await page.getByText('验证码已发送').waitFor();
-  await page.getByPlaceholder('请输入验证码').fill(FIXED_SMS_CODE);
-  // Clicks the box where it is drawn and checks that it shows ticked.
-  await consentBox(page).check();
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByText('任务', { exact: true }).first().waitFor();
 }
 
 export function urlsOf(requests: Request[], pathPart: string): string[] {
@@ -163,5 +163,14 @@ export async function pullDown(page: Page, from: Locator, options: PullOptions =
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await cdp.detach();
+  }
+}
+
+/** Waits until a condition on this side (the stand-in's store, the requests seen) holds. */
+export async function waitUntil(check: () => boolean, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 50));
   }
 }

@@ -1,36 +1,17 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { openApp, shot, signIn, startStack } from './harness';
-import type { Servers, Session } from './harness';
+import { appUnderTest } from './fixture';
+import { shot } from './harness';
 
-let servers: Servers;
-let browser: Browser;
-const open: Session[] = [];
-
-before(async () => {
-  ({ servers, browser } = await startStack());
-});
-
-after(async () => {
-  for (const s of open) await s.context.close().catch(() => undefined);
-  await browser?.close();
-  await servers?.close();
-});
+const app = appUnderTest();
 
 describe('what a driver sees', () => {
   test('a work order remark of forty characters shows every line in its box, the first one included', async () => {
-    const session = await openApp(browser);
-    open.push(session);
-    const { page, errors } = session;
-    await signIn(page);
-    await page.getByRole('tab', { name: '工单' }).or(page.getByRole('button', { name: '工单' })).first().click();
-    await page.getByText(/^GD\d{12}$/).first().waitFor();
-    await page.getByRole('button', { name: '新建工单' }).click();
-    await page.getByText('选择送货单', { exact: true }).click();
-    await page.getByRole('checkbox').first().click();
-    await page.getByRole('button', { name: '确认', exact: true }).click();
-    const remark = page.getByPlaceholder('请输入工单备注');
+    const { page, errors, tabs, orders } = await app.signedIn();
+    await tabs.open('工单');
+    await orders.orderNumbers.first().waitFor();
+    await orders.newOrderForFirstNote();
+    const remark = orders.remarkField;
     await remark.waitFor();
 
     const text = '卸货时外箱破损，两件钢管表面划伤，需要更换包装并补发，另有三件受潮需退回仓库重检';

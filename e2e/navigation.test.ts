@@ -1,45 +1,11 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { openApp, shot, signIn, startStack, urlsOf } from './harness';
-import type { Servers, Session } from './harness';
+import type { Locator } from 'playwright-core';
+import { appUnderTest } from './fixture';
+import type { AppSession } from './fixture';
+import { shot, urlsOf } from './harness';
 
-let servers: Servers;
-let browser: Browser;
-const open: Session[] = [];
-
-before(async () => {
-  ({ servers, browser } = await startStack());
-});
-
-after(async () => {
-  for (const s of open) await s.context.close().catch(() => undefined);
-  await browser?.close();
-  await servers?.close();
-});
-
-async function signedIn(): Promise<Session> {
-  const session = await openApp(browser);
-  open.push(session);
-  await signIn(session.page);
-  return session;
-}
-
-function tabButton(page: Page, label: string): Locator {
-  return page.getByRole('tab', { name: label }).or(page.getByRole('button', { name: label })).first();
-}
-
-/** The card of one note by its number; the list draws rows as they come near, so scroll until it is there. */
-async function card(page: Page, no: string): Promise<Locator> {
-  const found = page.getByTestId(`note-${no}`);
-  for (let i = 0; i < 40 && (await found.count()) === 0; i += 1) {
-    await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(100);
-  }
-  await found.scrollIntoViewIfNeeded();
-  return found;
-}
+const app = appUnderTest();
 
 /**
  * Two taps where the control is drawn, both reaching the app before it has drawn anything in
@@ -66,94 +32,78 @@ async function doubleTap(target: Locator): Promise<void> {
   }, point);
 }
 
-/** Every screen with this title in the page, the ones under the top screen included. */
-function screensTitled(page: Page, title: string): Locator {
-  return page.getByRole('heading', { name: title, exact: true, includeHidden: true });
-}
-
-async function backArrow(page: Page): Promise<void> {
-  // The screens under the top one stay in the page (inert); the shown one is the last.
-  await page.getByRole('button', { name: '返回' }).last().click();
-}
-
 /** Goes back once and finds the list, with no copy of the screen that was left still in the page. */
-async function backToList(page: Page, left: string): Promise<void> {
-  await backArrow(page);
-  await page.getByRole('heading', { name: '送货单', exact: true }).waitFor();
-  await screensTitled(page, left).first().waitFor({ state: 'detached' });
+async function backToList({ list }: AppSession, left: string): Promise<void> {
+  await list.back();
+  await list.title.waitFor();
+  await list.screensTitled(left).first().waitFor({ state: 'detached' });
 }
 
 describe('one tap, one screen', () => {
   test('a double tap on a note card, on "签收" and on "合并签收" opens one screen each', { timeout: 90_000 }, async () => {
-    const { page, errors } = await signedIn();
-    await tabButton(page, '送货单').click();
-    await page.getByRole('heading', { name: '送货单', exact: true }).waitFor();
+    const session = await app.signedIn();
+    const { page, errors, list } = session;
+    await list.open();
 
-    await doubleTap((await card(page, 'PS2503005')).getByText('PS2503005', { exact: true }));
-    await page.getByRole('heading', { name: '送货单详情' }).waitFor();
+    await doubleTap((await list.card('PS2503005')).getByText('PS2503005', { exact: true }));
+    await list.heading('送货单详情').waitFor();
     await page.getByText('业务员').first().waitFor();
     await shot(page, 'double-tap-note-card');
-    assert.equal(await screensTitled(page, '送货单详情').count(), 1, 'one detail screen');
-    await backToList(page, '送货单详情');
+    assert.equal(await list.screensTitled('送货单详情').count(), 1, 'one detail screen');
+    await backToList(session, '送货单详情');
 
-    await doubleTap((await card(page, 'PS2503006')).getByRole('button', { name: '签收', exact: true }));
+    await doubleTap((await list.card('PS2503006')).getByRole('button', { name: '签收', exact: true }));
     await page.getByText('业务员').first().waitFor();
-    assert.equal(await screensTitled(page, '送货单详情').count(), 1, 'one detail screen');
-    await backToList(page, '送货单详情');
+    assert.equal(await list.screensTitled('送货单详情').count(), 1, 'one detail screen');
+    await backToList(session, '送货单详情');
 
-    for (const no of ['PS2503005', 'PS2503006']) {
-      await card(page, no);
-      await page.getByRole('checkbox', { name: `选择${no}合并签收` }).click();
-    }
-    await doubleTap(page.getByRole('button', { name: '合并签收' }));
+    for (const no of ['PS2503005', 'PS2503006']) await list.mark(no);
+    await doubleTap(list.mergeButton);
     await page.getByTestId('goods-card-1').waitFor();
-    assert.equal(await screensTitled(page, '送货单详情').count(), 1, 'one merged screen');
-    await backToList(page, '送货单详情');
+    assert.equal(await list.screensTitled('送货单详情').count(), 1, 'one merged screen');
+    await backToList(session, '送货单详情');
     assert.deepEqual(errors, []);
   });
 
   test('"确认签收" without a signature, tapped twice quickly, opens one signature screen', { timeout: 90_000 }, async () => {
-    const { page, errors } = await signedIn();
-    await tabButton(page, '送货单').click();
-    await page.getByRole('heading', { name: '送货单', exact: true }).waitFor();
+    const session = await app.signedIn();
+    const { page, errors, list, detail, signature } = session;
+    await list.open();
 
     // The detail of one note.
-    await (await card(page, 'PS2503007')).getByText('PS2503007', { exact: true }).click();
+    await list.openNote('PS2503007');
     await page.getByText('业务员').first().waitFor();
-    await doubleTap(page.getByRole('button', { name: '确认签收' }));
-    await page.getByRole('heading', { name: '在线签名' }).waitFor();
+    await doubleTap(detail.signOffButton);
+    await signature.title.waitFor();
     await shot(page, 'double-tap-sign');
-    assert.equal(await screensTitled(page, '在线签名').count(), 1, 'one signature screen');
-    await backArrow(page);
-    await page.getByRole('button', { name: '确认签收' }).waitFor();
-    await screensTitled(page, '在线签名').first().waitFor({ state: 'detached' });
-    await backToList(page, '送货单详情');
+    assert.equal(await signature.screensTitled('在线签名').count(), 1, 'one signature screen');
+    await signature.back();
+    await detail.signOffButton.waitFor();
+    await signature.screensTitled('在线签名').first().waitFor({ state: 'detached' });
+    await backToList(session, '送货单详情');
 
     // The merged sign-off of two notes.
-    for (const no of ['PS2503005', 'PS2503006']) {
-      await card(page, no);
-      await page.getByRole('checkbox', { name: `选择${no}合并签收` }).click();
-    }
-    await page.getByRole('button', { name: '合并签收' }).click();
+    for (const no of ['PS2503005', 'PS2503006']) await list.mark(no);
+    await list.merge();
     await page.getByTestId('goods-card-1').waitFor();
-    await doubleTap(page.getByRole('button', { name: '确认签收' }));
-    await page.getByRole('heading', { name: '在线签名' }).waitFor();
-    assert.equal(await screensTitled(page, '在线签名').count(), 1, 'one signature screen');
-    await backArrow(page);
+    await doubleTap(detail.signOffButton);
+    await signature.title.waitFor();
+    assert.equal(await signature.screensTitled('在线签名').count(), 1, 'one signature screen');
+    await signature.back();
     await page.getByTestId('goods-card-1').waitFor();
-    await screensTitled(page, '在线签名').first().waitFor({ state: 'detached' });
+    await signature.screensTitled('在线签名').first().waitFor({ state: 'detached' });
     assert.deepEqual(errors, []);
   });
 });
 
 describe('the tab-press rule', () => {
   test('the press that shows "送货单" is its first; the second reloads the notes and the transfer points', { timeout: 60_000 }, async () => {
-    const { page, requests, errors } = await signedIn();
+    const { page, requests, errors, tabs } = await app.signedIn();
     const lists = () => urlsOf(requests, '/order/delivery/list?flag=2').length;
     const points = () => urlsOf(requests, '/customer/location/zz/list').length;
 
     const firstLoad = page.waitForResponse((r) => r.url().includes('/order/delivery/list?flag=2'));
-    await tabButton(page, '送货单').click();
+    await tabs.open('送货单');
     await firstLoad;
     await page.getByText('王建国').waitFor();
     const [listsBefore, pointsBefore] = [lists(), points()];
@@ -161,7 +111,7 @@ describe('the tab-press rule', () => {
 
     const reload = page.waitForResponse((r) => r.url().includes('/order/delivery/list?flag=2'));
     const reloadPoints = page.waitForResponse((r) => r.url().includes('/customer/location/zz/list'));
-    await tabButton(page, '送货单').click();
+    await tabs.open('送货单');
     await reload;
     await reloadPoints;
     assert.equal(lists(), listsBefore + 1);

@@ -1,24 +1,12 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { E2E_WEB_ROOT, openApp, shot, signIn, startStack } from './harness';
-import type { Servers, Session } from './harness';
+import type { Page } from 'playwright-core';
+import { appUnderTest } from './fixture';
+import { E2E_WEB_ROOT, shot } from './harness';
 
-let servers: Servers;
-let browser: Browser;
-const open: Session[] = [];
-
-before(async () => {
-  ({ servers, browser } = await startStack());
-});
-
-after(async () => {
-  for (const s of open) await s.context.close().catch(() => undefined);
-  await browser?.close();
-  await servers?.close();
-});
+const app = appUnderTest();
 
 const NETWORK = '网络异常请检查网络!';
 const OPEN_TASK = 'RW20250305001';
@@ -45,22 +33,6 @@ async function recordDialogs(page: Page): Promise<void> {
 
 const dialogsShown = (page: Page) => page.evaluate(() => (window as unknown as { dialogsShown: string[] }).dialogsShown);
 
-async function closeDialog(page: Page, title: string, message?: string): Promise<void> {
-  const dialog = page.getByRole('alert').filter({ hasText: title });
-  await dialog.waitFor();
-  if (message !== undefined) await dialog.getByText(message, { exact: true }).waitFor();
-  await dialog.getByRole('button').first().click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-function tab(page: Page, label: string) {
-  return page.getByRole('tab', { name: label }).or(page.getByRole('button', { name: label })).first();
-}
-
-async function back(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '返回', exact: true }).click();
-}
-
 /** The code of every screen the web build loads on demand (the start-up scripts left out). */
 function onDemandChunks(): string[] {
   const dir = path.join(E2E_WEB_ROOT, '_expo', 'static', 'js', 'web');
@@ -69,17 +41,15 @@ function onDemandChunks(): string[] {
 
 describe('with the network gone', () => {
   test('a driver who started online has every screen, and each failed load answers as its screen does', async () => {
-    const session = await openApp(browser);
-    open.push(session);
-    const { page, context, errors } = session;
+    const { page, context, errors, signIn, tabs, list, tasks, loading, mine, orders } = await app.open();
     await recordDialogs(page);
     await page.reload();
     const fetched = new Set<string>();
     page.on('requestfinished', (r) => fetched.add(path.basename(new URL(r.url()).pathname)));
 
-    await signIn(page);
-    await page.getByTestId(`task-${OPEN_TASK}`).waitFor();
-    await tab(page, '送货单').click();
+    await signIn.signIn();
+    await tasks.card(OPEN_TASK).waitFor();
+    await tabs.open('送货单');
     const firstNote = page.locator('[data-testid^="note-"]').first();
     await firstNote.waitFor();
     // Home has come, so the code of every other screen follows without being opened.
@@ -93,64 +63,60 @@ describe('with the network gone', () => {
     await firstNote.scrollIntoViewIfNeeded();
     let failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/order/delivery/deliveryDetail'));
     await firstNote.getByRole('button').first().click();
-    await page.getByRole('heading', { name: '送货单详情' }).waitFor();
+    await list.heading('送货单详情').waitFor();
     await failed;
     await shot(page, 'offline-delivery-detail');
     // Back on the list, its focus reloads the first list tab: the alert is titled with the failure.
-    await back(page);
-    await closeDialog(page, NETWORK);
+    await list.back();
+    await list.closeAlert(NETWORK);
     await page.getByText('您当前没有订单').waitFor({ state: 'attached' });
     // The other two list tabs keep quiet.
     for (const label of ['已签收', '全部']) {
       failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/order/delivery/list?'));
-      await page.getByRole('tab', { name: label, exact: true }).click();
+      await list.filter(label).click();
       await failed;
     }
     await shot(page, 'offline-delivery-list');
 
     // Task tab: a failed load shows nothing and the list keeps what it showed.
-    await tab(page, '任务').click();
+    await tabs.open('任务');
     failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/order/m/taskList'));
-    await page.getByRole('tab', { name: '已完成', exact: true }).click();
+    await tasks.filter('已完成').click();
     await failed;
-    await page.getByTestId(`task-${OPEN_TASK}`).waitFor();
+    await tasks.card(OPEN_TASK).waitFor();
 
     // The loading list and the code search: the search's alert is titled with the failure.
-    await page.getByTestId(`task-${OPEN_TASK}`).getByRole('button', { name: '装车' }).click();
-    await page.getByRole('heading', { name: '创建装车单' }).waitFor();
-    await page.getByTestId('code-box').click();
-    await page.getByRole('heading', { name: '按序列号搜索' }).waitFor();
-    await page.getByPlaceholder('请输入货物编号').fill('GT-0003');
-    await page.getByRole('button', { name: '确定', exact: true }).click();
-    await closeDialog(page, NETWORK);
+    await tasks.openLoading(OPEN_TASK);
+    await loading.openCodeSearch();
+    await loading.searchCode('GT-0003', true);
+    await loading.closeAlert(NETWORK);
     await page.getByText('未找到记录').waitFor();
     await shot(page, 'offline-serial-search');
     // The scanner opens too (its code came with the screens) and closes again.
-    await page.getByRole('button', { name: '扫描货物编码' }).click();
-    await page.getByText('将条形码/二维码放入框内，即可自动扫描').waitFor();
-    await page.getByRole('button', { name: '关闭扫描' }).click();
-    await page.getByText('将条形码/二维码放入框内，即可自动扫描').waitFor({ state: 'hidden' });
-    await back(page);
+    await loading.scanButton.click();
+    await loading.scannerHint.waitFor();
+    await loading.closeScanner();
+    await loading.scannerHint.waitFor({ state: 'hidden' });
+    await loading.back();
     // The product search: product names fail to load, "提示" with the failure as its message.
-    await page.getByRole('button', { name: '按货品搜索添加' }).click();
-    await page.getByRole('heading', { name: '按货品搜索' }).waitFor();
-    await closeDialog(page, '提示', NETWORK);
+    await loading.openProductSearch();
+    await loading.closeAlert('提示', NETWORK);
     await shot(page, 'offline-product-search');
-    await back(page);
-    await back(page);
+    await loading.back();
+    await loading.back();
 
     // Mine and the performance summary fail silently.
-    await tab(page, '我的').click();
+    await mine.open();
     failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/dispatch/m/findAchievement'));
-    await page.getByText('业绩总汇').click();
-    await page.getByRole('heading', { name: '业绩汇总' }).waitFor();
+    await mine.openSummary();
+    await mine.heading('业绩汇总').waitFor();
     await failed;
     await shot(page, 'offline-summary');
-    await back(page);
+    await mine.back();
 
     // The work order tab, first shown now: its failed first page is an alert titled with the failure.
-    await tab(page, '工单').click();
-    await closeDialog(page, NETWORK);
+    await tabs.open('工单');
+    await orders.closeAlert(NETWORK);
     await shot(page, 'offline-work-orders');
 
     // Every dialog of the whole walk, in order: none beyond those the screens describe.
@@ -159,12 +125,10 @@ describe('with the network gone', () => {
   });
 
   test('sign-in: the code request shows the failure in the message line', async () => {
-    const session = await openApp(browser);
-    open.push(session);
-    const { page, context, errors } = session;
-    await page.getByPlaceholder('请输入您的电话').fill('13800138000');
+    const { page, context, errors, signIn } = await app.open();
+    await signIn.phone.fill('13800138000');
     await context.setOffline(true);
-    await page.getByText('获取验证码', { exact: true }).click();
+    await signIn.askCodeControl.click();
     await page.getByText(NETWORK, { exact: true }).waitFor();
     assert.deepEqual(errors, []);
   });

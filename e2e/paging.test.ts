@@ -1,27 +1,17 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page, Route } from 'playwright-core';
-import { openApp, shot, signIn, startStack, urlsOf } from './harness';
-import type { Servers } from './harness';
+import type { Page, Route } from 'playwright-core';
+import { appUnderTest } from './fixture';
+import { shot, urlsOf } from './harness';
 
-let servers: Servers;
-let browser: Browser;
-
-before(async () => {
-  ({ servers, browser } = await startStack());
-});
-
-after(async () => {
-  await browser?.close();
-  await servers?.close();
-});
+const app = appUnderTest();
 
 /**
  * A tall window (a tablet held upright, a desktop browser): the first page's rows, as the list
  * first draws them, leave it at its end.
  */
 function openTall(height: number) {
-  return openApp(browser, { height, deviceScaleFactor: 1 });
+  return app.open({ height, deviceScaleFactor: 1 });
 }
 
 /** Holds the next first-page request of 全部 until released; later ones pass. */
@@ -81,20 +71,20 @@ async function listedRows(page: Page): Promise<string[]> {
 
 describe('a page that comes when the list is at its end', () => {
   test('an end reached during a held-back reload brings page 2 once page 1 is in, without scrolling again', { timeout: 90_000 }, async () => {
-    const { context, page, requests, errors } = await openTall(1600);
+    const { context, page, requests, errors, signIn, tabs, orders } = await openTall(1600);
     try {
-      await signIn(page);
-      await page.getByRole('tab', { name: '工单' }).or(page.getByRole('button', { name: '工单' })).first().click();
-      await page.getByText(/^GD\d{12}$/).first().waitFor();
+      await signIn.signIn();
+      await tabs.open('工单');
+      await orders.orderNumbers.first().waitFor();
       const secondPages = () => urlsOf(requests, 'status=&PageNum=2').length;
 
       // 全部 tapped again reloads; its first page is held at the network while the driver
       // scrolls the (emptied) list to its end.
       const hold = holdNextFirstPage(page);
-      await page.getByRole('tab', { name: '全部', exact: true }).click();
+      await orders.filter('全部').click();
       await hold.held;
       await page.getByText('您当前没有工单').waitFor();
-      const box = await page.getByTestId('work-order-list').boundingBox();
+      const box = await orders.list.boundingBox();
       assert.ok(box, 'the list is on screen');
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       for (let i = 0; i < 4; i += 1) await page.mouse.wheel(0, 1500);

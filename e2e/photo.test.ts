@@ -1,34 +1,21 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page, Route } from 'playwright-core';
-import { openApp, shot, signIn, startStack, urlsOf } from './harness';
-import type { Servers, Session } from './harness';
-import { settledBox, signWithFinger, signWithMouse } from './pad';
+import type { Page, Route } from 'playwright-core';
+import { appUnderTest } from './fixture';
+import type { AppSession } from './fixture';
+import { shot, urlsOf, waitUntil } from './harness';
+import { settledBox } from './pad';
 
-let servers: Servers;
-let browser: Browser;
-const open: Session[] = [];
-
-before(async () => {
-  ({ servers, browser } = await startStack());
-});
-
-after(async () => {
-  for (const s of open) await s.context.close().catch(() => undefined);
-  await browser?.close();
-  await servers?.close();
-});
+const app = appUnderTest();
 
 const UPLOAD = '**/vlm-upms/file/img/upload';
 
-/** Signs in and opens a note under way from the "work" tab. */
-async function openNote(no: string): Promise<Session> {
-  const session = await openApp(browser);
-  open.push(session);
-  const { page } = session;
-  await signIn(page);
-  await page.getByRole('tab', { name: '送货单' }).or(page.getByRole('button', { name: '送货单' })).first().click();
-  await page.getByRole('button').filter({ has: page.getByText(no, { exact: true }) }).first().click();
+/** Signs in and opens a note under way from the "送货单" tab. */
+async function openNote(no: string): Promise<AppSession> {
+  const session = await app.signedIn();
+  const { page, tabs, list } = session;
+  await tabs.open('送货单');
+  await (await list.noteButton(no)).click();
   await page.getByText('签收照片:').waitFor();
   return session;
 }
@@ -68,14 +55,6 @@ function holdUploads(page: Page) {
       await page.unroute(UPLOAD);
     },
   };
-}
-
-async function waitUntil(check: () => boolean, timeout = 5000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
 
 const thumbs = (page: Page) => page.getByRole('button', { name: /^查看第\d张照片$/ });
@@ -184,9 +163,9 @@ describe('sign-off photos', () => {
 
 describe('signature', () => {
   test('signing with the mouse: nothing drawn is refused, "重签" clears, "确认" brings the signature back', async () => {
-    const { page, requests, errors } = await openNote('PS2503004');
+    const { page, requests, errors, signature: signing } = await openNote('PS2503004');
     await page.getByRole('button', { name: '添加签名' }).first().click();
-    await page.getByRole('heading', { name: '在线签名' }).waitFor();
+    await signing.title.waitFor();
     await page.getByText('请在上方签名').waitFor();
 
     const refuse = async () => {
@@ -197,27 +176,27 @@ describe('signature', () => {
       await dialog.waitFor({ state: 'detached' });
     };
     await refuse();
-    await signWithMouse(page);
-    const strokes = page.getByTestId('signature-pad').locator('path');
+    await signing.signWithMouse();
+    const strokes = signing.strokes;
     assert.equal(await strokes.count(), 2);
-    await page.getByRole('button', { name: '重签' }).click();
+    await signing.clear();
     assert.equal(await strokes.count(), 0);
     await refuse();
     // A finger draws too, and the page does not scroll under it.
     const scrolled = await page.evaluate(() => window.scrollY);
-    await signWithFinger(page);
+    await signing.signWithFinger();
     assert.equal(await strokes.count(), 1);
     assert.equal(await page.evaluate(() => window.scrollY), scrolled);
-    await page.getByRole('button', { name: '重签' }).click();
+    await signing.clear();
 
-    await signWithMouse(page);
+    await signing.signWithMouse();
     // The strokes are drawn where the mouse went, inside the pad.
-    const pad = await page.getByTestId('signature-pad').boundingBox();
+    const pad = await signing.pad.boundingBox();
     const drawn = await strokes.first().boundingBox();
     assert.ok(pad && drawn && drawn.width > pad.width * 0.5, `strokes ${JSON.stringify(drawn)} in pad ${JSON.stringify(pad)}`);
     assert.ok(drawn.y > pad.y + pad.height * 0.2 && drawn.y + drawn.height < pad.y + pad.height * 0.7);
     // …and the drawing surface covers the whole pad, so none of them is cut off.
-    const surface = await page.getByTestId('signature-pad').locator('svg').boundingBox();
+    const surface = await signing.pad.locator('svg').boundingBox();
     assert.ok(surface && surface.width >= pad.width - 2 && surface.height >= pad.height - 2, `surface ${JSON.stringify(surface)}`);
     await shot(page, 'signature-pad');
     await page.getByRole('button', { name: '确认' }).click();
@@ -238,15 +217,9 @@ describe('signature', () => {
 
 describe('work order photos', () => {
   test('one at a time from the album, cropped to 800 × 800; a failed upload says nothing', { timeout: 60_000 }, async () => {
-    const session = await openApp(browser);
-    open.push(session);
-    const { page, errors } = session;
-    await signIn(page);
-    await page.getByRole('tab', { name: '工单' }).or(page.getByRole('button', { name: '工单' })).first().click();
-    await page.getByRole('button', { name: '新建工单' }).click();
-    await page.getByText('选择送货单', { exact: true }).click();
-    await page.getByRole('checkbox').first().click();
-    await page.getByRole('button', { name: '确认', exact: true }).click();
+    const { page, errors, tabs, orders } = await app.signedIn();
+    await tabs.open('工单');
+    await orders.newOrderForFirstNote();
     await page.getByTestId('note-no').waitFor();
 
     const addFromAlbum = async (buffer: Buffer) => {

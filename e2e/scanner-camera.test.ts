@@ -1,14 +1,12 @@
-import { after, before, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
-import { chromium } from 'playwright-core';
-import type { Browser, Request } from 'playwright-core';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
-import { E2E_PORTS, findChromium, shot, signIn, startStack } from './harness';
-import type { Servers } from './harness';
+import { appUnderTest } from './fixture';
+import { E2E_PORTS, shot } from './harness';
 
 // Headless Chromium has no camera of its own; here it gets a fake one that films a QR code, so
 // the browser's real decoder (the WebAssembly file served from our build) reads it end to end.
@@ -44,59 +42,36 @@ async function qrVideo(file: string): Promise<void> {
   fs.writeFileSync(file, Buffer.concat([header, Buffer.from('FRAME\n'), y, chroma, chroma]));
 }
 
-let servers: Servers;
-let stackBrowser: Browser;
-let browser: Browser;
-let dir: string;
+let dir: string | undefined;
 
-before(async () => {
-  ({ servers, browser: stackBrowser } = await startStack());
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-camera-'));
-  const video = path.join(dir, 'qr.y4m');
-  await qrVideo(video);
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
+// The browser films the code through a fake camera.
+const app = appUnderTest({
+  browserArgs: async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-camera-'));
+    const video = path.join(dir, 'qr.y4m');
+    await qrVideo(video);
+    return ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`];
+  },
 });
 
-after(async () => {
-  await browser?.close();
-  await stackBrowser?.close();
-  await servers?.close();
+after(() => {
   if (dir) fs.rmSync(dir, { recursive: true, force: true });
 });
 
 describe('scanner with a camera', () => {
   test('a QR code in front of the camera lands in the code field; the decoder comes from our build only', { timeout: 60_000 }, async () => {
     const origin = `http://127.0.0.1:${E2E_PORTS.web}`;
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-    await context.grantPermissions(['camera'], { origin });
-    const page = await context.newPage();
-    const requests: Request[] = [];
-    const errors: Error[] = [];
-    page.on('request', (r) => requests.push(r));
-    page.on('pageerror', (e) => errors.push(e));
-    await page.goto(`${origin}/`);
-    await signIn(page);
-    await page.getByTestId('task-RW20250305001').getByRole('button', { name: '装车' }).click();
-    await page.getByRole('button', { name: '扫描货物编码' }).click();
-    await page.getByRole('heading', { name: '按序列号搜索' }).waitFor();
-    await page.getByRole('button', { name: '扫描货物编码' }).click();
+    const { page, requests, errors, tasks, loading } = await app.signedIn(undefined, {
+      touch: false,
+      deviceScaleFactor: 1,
+      permissions: ['camera'],
+    });
+    await tasks.loadButton('RW20250305001').click();
+    await loading.openCodeSearchByScan();
+    await loading.scanButton.click();
     // The first read closes the overlay at once.
-    await page.getByText('将条形码/二维码放入框内，即可自动扫描').waitFor({ state: 'hidden', timeout: 20_000 });
-    assert.equal(await page.getByPlaceholder('请输入货物编号').inputValue(), CODE);
+    await loading.scannerHint.waitFor({ state: 'hidden', timeout: 20_000 });
+    assert.equal(await loading.codeField.inputValue(), CODE);
     await shot(page, 'scanner-camera-read');
 
     const hosts = new Set(requests.map((r) => new URL(r.url()).host));
@@ -106,6 +81,5 @@ describe('scanner with a camera', () => {
     assert.equal(decoder[0].origin, origin);
     assert.match(decoder[0].pathname, /zxing_reader\.[0-9a-f]+\.wasm$/);
     assert.deepEqual(errors, []);
-    await context.close();
   });
 });

@@ -1,62 +1,37 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { consentBox, DEMO_PHONE, openApp, pullDown, shot, signIn, startStack, urlsOf } from './harness';
-import type { Servers, Session } from './harness';
+import { appUnderTest } from './fixture';
+import { DEMO_PHONE, pullDown, shot, urlsOf, waitUntil } from './harness';
 
-let servers: Servers;
-let browser: Browser;
-const open: Session[] = [];
-
-before(async () => {
-  ({ servers, browser } = await startStack());
-});
-
-after(async () => {
-  for (const s of open) await s.context.close().catch(() => undefined);
-  await browser?.close();
-  await servers?.close();
-});
-
-async function fresh(): Promise<Session> {
-  const session = await openApp(browser);
-  open.push(session);
-  return session;
-}
-
-async function tabBar(page: Page, label: string) {
-  return page.getByRole('tab', { name: label }).or(page.getByRole('button', { name: label })).first();
-}
+const app = appUnderTest();
 
 describe('sign-in', () => {
   test('a first start shows the sign-in screen', async () => {
-    const { page, errors } = await fresh();
-    await page.getByPlaceholder('请输入您的电话').waitFor();
-    await page.getByPlaceholder('请输入验证码').waitFor();
+    const { page, errors, signIn } = await app.open();
+    await signIn.phone.waitFor();
+    await signIn.code.waitFor();
     assert.ok(await page.getByText('您的专属秘书').isVisible());
     assert.ok(await page.getByText('《隐私政策》').isVisible());
-    assert.equal(await consentBox(page).isChecked(), false);
+    assert.equal(await signIn.consent.isChecked(), false);
     await shot(page, 'login');
     assert.deepEqual(errors, []);
   });
 
   test('a bad number shows the message and sends nothing', async () => {
-    const { page, requests } = await fresh();
-    await page.getByPlaceholder('请输入您的电话').fill('12800138000');
-    await page.getByText('获取验证码', { exact: true }).click();
+    const { page, requests, signIn } = await app.open();
+    await signIn.askCode('12800138000');
     await page.getByText('手机号输入有误').waitFor();
     assert.deepEqual(urlsOf(requests, '/vlm-upms/sendCode'), []);
-    await page.getByRole('button', { name: '登录' }).click();
+    await signIn.signInButton.click();
     assert.deepEqual(urlsOf(requests, '/vlm-upms/sms/login'), []);
     await shot(page, 'login-bad-number');
   });
 
   test('asking for a code starts the count-down and sends one request', async () => {
-    const { page, requests } = await fresh();
-    await page.getByPlaceholder('请输入您的电话').fill(DEMO_PHONE);
-    const control = page.getByText('获取验证码', { exact: true });
-    await control.click();
-    await control.click();
+    const { page, requests, signIn } = await app.open();
+    await signIn.phone.fill(DEMO_PHONE);
+    await signIn.askCodeControl.click();
+    await signIn.askCodeControl.click();
     await page.getByText('验证码已发送').waitFor();
     await page.getByText(/^\d+秒重新获取$/).waitFor({ timeout: 3000 });
     const label = await page.getByText(/^\d+秒重新获取$/).textContent();
@@ -67,40 +42,39 @@ describe('sign-in', () => {
   });
 
   test('without the consent nothing is sent; a wrong code shows the server message and stays', async () => {
-    const { page, requests } = await fresh();
-    await page.getByPlaceholder('请输入您的电话').fill(DEMO_PHONE);
-    await page.getByText('获取验证码', { exact: true }).click();
+    const { page, requests, signIn } = await app.open();
+    await signIn.askCode(DEMO_PHONE);
     await page.getByText('验证码已发送').waitFor();
-    await page.getByPlaceholder('请输入验证码').fill('000000');
-    await page.getByRole('button', { name: '登录' }).click();
+    await signIn.code.fill('000000');
+    await signIn.signInButton.click();
     await page.getByText('请同意用户协议').waitFor();
     assert.deepEqual(urlsOf(requests, '/vlm-upms/sms/login'), []);
     await shot(page, 'login-no-consent');
 
-    await consentBox(page).check();
+    await signIn.consent.check();
     const reply = page.waitForResponse((r) => r.url().includes('/vlm-upms/sms/login'));
-    await page.getByRole('button', { name: '登录' }).click();
+    await signIn.signInButton.click();
     await reply;
     await page.getByText('验证码错误').waitFor();
-    assert.equal(await page.getByPlaceholder('请输入您的电话').isVisible(), true);
+    assert.equal(await signIn.phone.isVisible(), true);
   });
 
   test('sign-in reaches the task tab, and a reload keeps the session', async () => {
-    const { page, requests } = await fresh();
-    await signIn(page);
+    const { page, requests, signIn } = await app.open();
+    await signIn.signIn();
     await page.getByText('跟进中', { exact: true }).waitFor();
     await shot(page, 'home-task');
     const loginBody = requests.find((r) => r.url().includes('/vlm-upms/sms/login'))?.postDataJSON();
     assert.deepEqual(loginBody, { username: DEMO_PHONE, code: '246810', eqmtId: '', eqmtType: 'android' });
-    const records = servers.store.diagnostics() as Record<string, unknown>[];
+    const records = app.servers.store.diagnostics() as Record<string, unknown>[];
     const signInRecord = records.find((r) => 'serverPath' in r);
     assert.ok(signInRecord, 'the sign-in record reached the collector');
     assert.equal('token' in signInRecord, false);
 
     await page.reload();
     await page.getByText('跟进中', { exact: true }).waitFor();
-    assert.equal(await page.getByPlaceholder('请输入您的电话').count(), 0);
-    const startRecords = (servers.store.diagnostics() as Record<string, unknown>[]).filter(
+    assert.equal(await signIn.phone.count(), 0);
+    const startRecords = (app.servers.store.diagnostics() as Record<string, unknown>[]).filter(
       (r) => r.type === 'token正常',
     );
     assert.ok(startRecords.length >= 1);
@@ -109,53 +83,51 @@ describe('sign-in', () => {
 
 describe('mine tab', () => {
   test('shows the profile and flips the duty pill on the server', async () => {
-    const { page } = await fresh();
-    await signIn(page);
-    await (await tabBar(page, '我的')).click();
+    const { page, mine } = await app.signedIn();
+    await mine.open();
     await page.getByText('王建国').waitFor();
     await page.getByText('华东运输一部').waitFor();
     await page.getByText('干线一组').waitFor();
     await page.getByText(DEMO_PHONE).waitFor();
-    await page.getByText('业绩总汇').waitFor();
+    await mine.summaryRow.waitFor();
     await shot(page, 'mine-on-duty');
 
     await page.getByText('在岗', { exact: true }).click();
     await page.getByText('请假', { exact: true }).waitFor();
-    await waitFor(() => servers.store.driverByPhone(DEMO_PHONE)?.postStatus === 'QJ');
+    await waitUntil(() => app.servers.store.driverByPhone(DEMO_PHONE)?.postStatus === 'QJ');
     await shot(page, 'mine-on-leave');
 
     await page.getByText('请假', { exact: true }).click();
     await page.getByText('在岗', { exact: true }).waitFor();
-    await waitFor(() => servers.store.driverByPhone(DEMO_PHONE)?.postStatus === 'KX');
+    await waitUntil(() => app.servers.store.driverByPhone(DEMO_PHONE)?.postStatus === 'KX');
 
-    await page.getByText('业绩总汇').click();
+    await mine.openSummary();
     await page.getByText('业绩汇总', { exact: true }).waitFor();
     await shot(page, 'summary-from-mine');
-    await page.getByRole('button', { name: '返回' }).click();
-    await page.getByText('业绩总汇').waitFor();
+    await mine.back();
+    await mine.summaryRow.waitFor();
   });
 
   test('pulling the page down with the mouse or a finger reloads the profile', async () => {
-    const { page, requests } = await fresh();
-    await signIn(page);
-    await (await tabBar(page, '我的')).click();
+    const { page, requests, mine } = await app.signedIn();
+    await mine.open();
     await page.getByText('王建国').waitFor();
     const loads = () => urlsOf(requests, '/order/delivery/getDirverIfo').length;
     const before = loads();
 
-    await pullDown(page, page.getByText('业绩总汇'), {
+    await pullDown(page, mine.summaryRow, {
       whilePulled: async () => {
         await page.getByTestId('pull-refresh-indicator').waitFor();
         await shot(page, 'mine-pulled');
       },
     });
-    await waitFor(() => loads() === before + 1);
+    await waitUntil(() => loads() === before + 1);
     // the drag began on a row: letting go is not a tap on it
     assert.equal(await page.getByText('业绩汇总', { exact: true }).count(), 0);
     assert.equal(await page.getByTestId('pull-refresh-indicator').count(), 0);
 
     await pullDown(page, page.getByText('王建国'), { touch: true });
-    await waitFor(() => loads() === before + 2);
+    await waitUntil(() => loads() === before + 2);
 
     // a short drag is not a pull
     await pullDown(page, page.getByText('王建国'), { distance: 60 });
@@ -164,29 +136,28 @@ describe('mine tab', () => {
   });
 
   test('a token ended on the server sends the driver back to sign-in', async () => {
-    const { page } = await fresh();
+    const { page, signIn, mine } = await app.open();
     // The first tab's load must be answered before the token ends, or it is that load's 401.
     const firstTab = page.waitForResponse((r) => r.url().includes('/order/m/taskList'));
-    await signIn(page);
+    await signIn.signIn();
     await firstTab;
-    assert.ok(servers.store.revokeTokensOf(DEMO_PHONE) >= 1);
-    await (await tabBar(page, '我的')).click();
-    await page.getByPlaceholder('请输入您的电话').waitFor();
+    assert.ok(app.servers.store.revokeTokensOf(DEMO_PHONE) >= 1);
+    await mine.open();
+    await signIn.waitShown();
     const stored = await page.evaluate(() => [localStorage.getItem('velmora.token'), localStorage.getItem('velmora.url')]);
     assert.deepEqual(stored, [null, null]);
-    const record = (servers.store.diagnostics() as Record<string, unknown>[]).find((r) => 'headerObj' in r);
+    const record = (app.servers.store.diagnostics() as Record<string, unknown>[]).find((r) => 'headerObj' in r);
     assert.ok(record, 'the 401 record reached the collector');
     assert.doesNotMatch(JSON.stringify(record), /Authorization|Bearer/i);
   });
 
   test('sign-out, then a reload, shows the sign-in screen', async () => {
-    const { page } = await fresh();
-    await signIn(page);
-    await (await tabBar(page, '我的')).click();
-    await page.getByText('退出登录').click();
-    await page.getByPlaceholder('请输入您的电话').waitFor();
+    const { page, signIn, mine } = await app.signedIn();
+    await mine.open();
+    await mine.signOut();
+    await signIn.waitShown();
     await page.reload();
-    await page.getByPlaceholder('请输入您的电话').waitFor();
+    await signIn.waitShown();
     assert.equal(await page.getByText('跟进中', { exact: true }).count(), 0);
   });
 });
@@ -197,8 +168,8 @@ describe('agreement pages', () => {
     ['《隐私政策》', '隐私政策', '隐私政策', 'agreement-privacy'],
   ] as const) {
     test(`${title} shows the server's text and goes back to the filled sign-in screen`, async () => {
-      const { page, requests } = await fresh();
-      await page.getByPlaceholder('请输入您的电话').fill(DEMO_PHONE);
+      const { page, requests, signIn } = await app.open();
+      await signIn.phone.fill(DEMO_PHONE);
       await page.getByText(link).click();
       const frame = page.frameLocator('iframe');
       await frame.locator('h1').first().waitFor();
@@ -211,16 +182,8 @@ describe('agreement pages', () => {
       assert.equal(agreementRequest.headers()['authorization'], undefined);
       await shot(page, name);
       await page.getByLabel('返回').click();
-      await page.getByPlaceholder('请输入您的电话').waitFor();
-      assert.equal(await page.getByPlaceholder('请输入您的电话').inputValue(), DEMO_PHONE);
+      await signIn.waitShown();
+      assert.equal(await signIn.phone.inputValue(), DEMO_PHONE);
     });
   }
 });
-
-async function waitFor(check: () => boolean, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}

@@ -1,50 +1,21 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { expectNoSeriousViolations } from './a11y';
-import { openApp, shot, signIn, startStack, urlsOf } from './harness';
-import type { Servers, Session } from './harness';
+import { appUnderTest } from './fixture';
+import type { AppSession } from './fixture';
+import { shot, urlsOf } from './harness';
 
-let servers: Servers;
-let browser: Browser;
-const open: Session[] = [];
+const app = appUnderTest();
 
 const OPEN = 'RW20250305001';
 const UNDER_WAY = 'RW20250304002';
 
-before(async () => {
-  ({ servers, browser } = await startStack());
-});
-
-after(async () => {
-  for (const s of open) await s.context.close().catch(() => undefined);
-  await browser?.close();
-  await servers?.close();
-});
-
-async function signedIn(): Promise<Session> {
-  const session = await openApp(browser);
-  open.push(session);
-  await signIn(session.page);
+/** Signed in, on the task tab with its first tasks drawn. */
+async function onTasks(): Promise<AppSession> {
+  const session = await app.signedIn();
   await session.page.getByText(OPEN).waitFor();
   return session;
-}
-
-function taskCard(page: Page, orderNo: string) {
-  return page.getByTestId(`task-${orderNo}`);
-}
-
-async function openLoading(page: Page, orderNo = OPEN) {
-  await taskCard(page, orderNo).getByRole('button', { name: '装车' }).click();
-  await page.getByRole('heading', { name: '创建装车单' }).waitFor();
-}
-
-/** Opens the code search from the loading list and finds one code. */
-async function findCode(page: Page, code: string) {
-  await page.getByTestId('code-box').click();
-  await page.getByRole('heading', { name: '按序列号搜索' }).waitFor();
-  await page.getByPlaceholder('请输入货物编号').fill(code);
-  await page.getByRole('button', { name: '确定' }).click();
 }
 
 /** The query strings the page sent to one path, decoded by the URL parser. */
@@ -62,24 +33,24 @@ async function confirmDialog(page: Page, button = '确认') {
 
 describe('task tab', () => {
   test('filters, status labels, the "装车" rule and the empty view', async () => {
-    const { page, requests, errors } = await signedIn();
-    await taskCard(page, OPEN).getByText('钢管等13件/13.5吨').waitFor();
-    assert.equal(await taskCard(page, OPEN).getByText('待派车').count(), 1);
-    assert.equal(await taskCard(page, UNDER_WAY).getByText('运输中').count(), 1);
-    assert.equal(await taskCard(page, UNDER_WAY).getByRole('button', { name: '装车' }).count(), 1);
+    const { page, requests, errors, tasks } = await onTasks();
+    await tasks.card(OPEN).getByText('钢管等13件/13.5吨').waitFor();
+    assert.equal(await tasks.card(OPEN).getByText('待派车').count(), 1);
+    assert.equal(await tasks.card(UNDER_WAY).getByText('运输中').count(), 1);
+    assert.equal(await tasks.card(UNDER_WAY).getByRole('button', { name: '装车' }).count(), 1);
     // the task without goods lines: top row, map button and "装车" only
-    const bare = taskCard(page, 'RW20250305005');
+    const bare = tasks.card('RW20250305005');
     assert.equal(await bare.getByRole('button', { name: '装车' }).count(), 1);
     assert.equal(await bare.getByText(/件\//).count(), 0);
     await shot(page, 'task-tab');
     await expectNoSeriousViolations(page, undefined, 'task-tab');
 
-    await page.getByRole('tab', { name: '已完成' }).click();
-    await taskCard(page, 'RW20250302003').getByText('已完成').waitFor();
-    assert.equal(await taskCard(page, 'RW20250302003').getByRole('button', { name: '装车' }).count(), 0);
-    await page.getByRole('tab', { name: '全部' }).click();
-    await taskCard(page, 'RW20250301004').getByText('已取消').waitFor();
-    assert.equal(await taskCard(page, 'RW20250301004').getByRole('button', { name: '装车' }).count(), 0);
+    await tasks.filter('已完成').click();
+    await tasks.card('RW20250302003').getByText('已完成').waitFor();
+    assert.equal(await tasks.card('RW20250302003').getByRole('button', { name: '装车' }).count(), 0);
+    await tasks.filter('全部').click();
+    await tasks.card('RW20250301004').getByText('已取消').waitFor();
+    assert.equal(await tasks.card('RW20250301004').getByRole('button', { name: '装车' }).count(), 0);
     assert.deepEqual(
       queries(requests, '/order/m/taskList').map((q) => q.get('status')),
       ['0', '30', ''],
@@ -88,12 +59,12 @@ describe('task tab', () => {
   });
 
   test('a place without coordinates, and map apps in the browser', async () => {
-    const { page } = await signedIn();
-    await taskCard(page, 'RW20250305005').getByRole('button', { name: '在地图中查看装货地点' }).click();
+    const { page, tasks } = await onTasks();
+    await tasks.mapButton('RW20250305005').click();
     await page.getByText('百度地图').click();
     await dialog(page, '没有坐标点');
     await confirmDialog(page, '确定');
-    await taskCard(page, OPEN).getByRole('button', { name: '在地图中查看装货地点' }).click();
+    await tasks.mapButton(OPEN).click();
     await page.getByText('高德地图').waitFor();
     await shot(page, 'task-map-sheet');
     await expectNoSeriousViolations(page, undefined, 'task-map-sheet');
@@ -105,15 +76,15 @@ describe('task tab', () => {
 
 describe('loading list', () => {
   test('by code and by product search, corrected weights, groups, totals, removal, submit', async () => {
-    const { page, requests, errors } = await signedIn();
-    await openLoading(page);
+    const { page, requests, errors, tasks, loading } = await onTasks();
+    await tasks.openLoading(OPEN);
     await page.getByText('输入/扫描货物编码添加货物').waitFor();
     await page.getByText('已选合计:0件    0.000吨').waitFor();
     await shot(page, 'loading-empty');
     await expectNoSeriousViolations(page, undefined, 'loading-empty');
 
     // A code holding "&" reaches the server as one value and finds its line.
-    await findCode(page, 'A1&orderNo=OTHER');
+    await loading.findCode('A1&orderNo=OTHER');
     await page.getByText('以下为查询结果，点击加入装车单').waitFor();
     const [codeQuery] = queries(requests, 'hasSerializable=1');
     assert.equal(codeQuery.get('serializable'), 'A1&orderNo=OTHER');
@@ -141,7 +112,7 @@ describe('loading list', () => {
     await page.getByText('来自(上海浦东仓)').first().waitFor();
 
     // An empty weight is refused at hand-back.
-    await findCode(page, 'GT-0003');
+    await loading.findCode('GT-0003');
     const weight13 = page.getByTestId('weight-13');
     const card = page.getByTestId('result-13');
     await weight13.fill('');
@@ -153,8 +124,7 @@ describe('loading list', () => {
     await page.getByText('已选合计:2件    3.234吨').waitFor();
 
     // Product search: name, "全部", a count above the remainder, query, edit, add all.
-    await page.getByRole('button', { name: '按货品搜索添加' }).click();
-    await page.getByRole('heading', { name: '按货品搜索' }).waitFor();
+    await loading.openProductSearch();
     await page.getByText('当前所选货物剩余-件').waitFor();
     await page.getByTestId('name-selector').click();
     await page.getByText('请选择货品名称').waitFor();
@@ -184,7 +154,7 @@ describe('loading list', () => {
     await shot(page, 'product-search-results');
     await expectNoSeriousViolations(page, undefined, 'product-search-results');
     await page.getByRole('button', { name: '全部加入装车单' }).click();
-    await page.getByRole('heading', { name: '创建装车单' }).waitFor();
+    await loading.title.waitFor();
     await page.getByText('已选合计:4件    3.559吨').waitFor();
     await shot(page, 'loading-groups');
     await expectNoSeriousViolations(page, undefined, 'loading-groups');
@@ -210,20 +180,19 @@ describe('loading list', () => {
     const listLoads = urlsOf(requests, '/order/m/taskList').length;
     await confirmDialog(page);
     await page.getByText('跟进中').waitFor();
-    await taskCard(page, OPEN).getByText('运输中').waitFor();
+    await tasks.card(OPEN).getByText('运输中').waitFor();
     assert.equal(urlsOf(requests, '/order/m/taskList').length, listLoads + 1);
-    assert.equal(servers.store.task.recordsOf(OPEN).length, 3);
+    assert.equal(app.servers.store.task.recordsOf(OPEN).length, 3);
     assert.deepEqual(errors, []);
   });
 
   test('the scanner overlay without a camera: the message, the torch, a working close', async () => {
-    const { page } = await signedIn();
-    await openLoading(page, UNDER_WAY);
-    await page.getByRole('button', { name: '扫描货物编码' }).click();
-    await page.getByRole('heading', { name: '按序列号搜索' }).waitFor();
-    await page.getByPlaceholder('请输入货物编号').fill('typed before');
-    await page.getByRole('button', { name: '扫描货物编码' }).click();
-    await page.getByText('将条形码/二维码放入框内，即可自动扫描').waitFor();
+    const { page, tasks, loading } = await onTasks();
+    await tasks.openLoading(UNDER_WAY);
+    await loading.openCodeSearchByScan();
+    await loading.codeField.fill('typed before');
+    await loading.scanButton.click();
+    await loading.scannerHint.waitFor();
     await page.getByText(/^无法使用相机/).waitFor();
     const torch = page.getByRole('switch', { name: '手电筒' });
     assert.equal(await torch.getAttribute('aria-checked'), 'false');
@@ -231,20 +200,20 @@ describe('loading list', () => {
     assert.equal(await torch.getAttribute('aria-checked'), 'true');
     await shot(page, 'scanner-no-camera');
     await expectNoSeriousViolations(page, undefined, 'scanner-no-camera');
-    await page.getByRole('button', { name: '关闭扫描' }).click();
-    await page.getByText('将条形码/二维码放入框内，即可自动扫描').waitFor({ state: 'hidden' });
+    await loading.closeScanner();
+    await loading.scannerHint.waitFor({ state: 'hidden' });
     // the scan icon cleared the field before opening
-    assert.equal(await page.getByPlaceholder('请输入货物编号').inputValue(), '');
+    assert.equal(await loading.codeField.inputValue(), '');
     // the torch flag belongs to the screen and survives reopening
-    await page.getByRole('button', { name: '扫描货物编码' }).click();
+    await loading.scanButton.click();
     assert.equal(await page.getByRole('switch', { name: '手电筒' }).getAttribute('aria-checked'), 'true');
-    await page.getByRole('button', { name: '关闭扫描' }).click();
+    await loading.closeScanner();
   });
 });
 
 describe('loading records', () => {
   test('pushed with a task number: totals, cards, "装车" and back', async () => {
-    const { page, errors } = await signedIn();
+    const { page, errors, screen } = await onTasks();
     // No screen of the app opens the records: push the route as a caller would, through the
     // task tab's own navigation handle (found from its card in the page).
     // Plain script text: the test runner's compiler would add helpers the page does not have.
@@ -278,11 +247,11 @@ describe('loading records', () => {
     await shot(page, 'loading-records');
     await expectNoSeriousViolations(page, undefined, 'loading-records');
     await page.getByRole('button', { name: '装车' }).click();
-    await page.getByRole('heading', { name: '创建装车单' }).waitFor();
-    await page.getByRole('button', { name: '返回' }).last().click();
+    await screen.heading('创建装车单').waitFor();
+    await screen.back();
     await page.getByText('4.800').waitFor();
     assert.equal(await page.evaluate(() => (window as unknown as { refreshedByRecords?: number }).refreshedByRecords), 0);
-    await page.getByRole('button', { name: '返回' }).last().click();
+    await screen.back();
     await page.getByText('跟进中').waitFor();
     assert.equal(await page.evaluate(() => (window as unknown as { refreshedByRecords?: number }).refreshedByRecords), 1);
     assert.deepEqual(errors, []);

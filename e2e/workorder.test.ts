@@ -1,46 +1,18 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page, Route } from 'playwright-core';
-import { DEMO_PHONE, FIXED_SMS_CODE, openApp, pullDown, shot, signIn, startStack, urlsOf } from './harness';
-import type { Servers, Session } from './harness';
+import { appUnderTest } from './fixture';
+import { DEMO_PHONE, FIXED_SMS_CODE, pullDown, shot, urlsOf } from './harness';
 
 const APPROVER_SECRET = 'e2e-approver-secret';
 const PHOTO = fs.readFileSync(path.resolve(__dirname, '../src/image/login/login.png'));
 
-let servers: Servers;
-let browser: Awaited<ReturnType<typeof startStack>>['browser'];
-const open: Session[] = [];
-
-before(async () => {
-  ({ servers, browser } = await startStack({ approverSecret: APPROVER_SECRET }));
-});
-
-after(async () => {
-  for (const s of open) await s.context.close().catch(() => undefined);
-  await browser?.close();
-  await servers?.close();
-});
-
-async function signedIn(): Promise<Session> {
-  const session = await openApp(browser);
-  open.push(session);
-  await signIn(session.page);
-  return session;
-}
-
-function tab(page: Page, label: string) {
-  return page.getByRole('tab', { name: label, exact: true });
-}
-
-async function orderTab(page: Page) {
-  await page.getByRole('tab', { name: '工单' }).or(page.getByRole('button', { name: '工单' })).first().click();
-  await page.getByTestId('work-order-list').waitFor();
-}
+const app = appUnderTest({ servers: { approverSecret: APPROVER_SECRET } });
 
 async function approver(pathName: string, body: Record<string, string>) {
-  const response = await fetch(`${servers.urls.business}${pathName}`, {
+  const response = await fetch(`${app.servers.urls.business}${pathName}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-Approver-Secret': APPROVER_SECRET },
     body: JSON.stringify(body),
@@ -53,14 +25,14 @@ const APP = { Accept: 'application/json', 'Content-Type': 'application/json', ve
 
 /** What the business server answers the demo driver, signed in from here. */
 async function asDriver(pathName: string): Promise<unknown> {
-  await fetch(`${servers.urls.auth}/vlm-upms/sendCode?username=${DEMO_PHONE}`, { headers: APP });
-  const login = await fetch(`${servers.urls.auth}/vlm-upms/sms/login`, {
+  await fetch(`${app.servers.urls.auth}/vlm-upms/sendCode?username=${DEMO_PHONE}`, { headers: APP });
+  const login = await fetch(`${app.servers.urls.auth}/vlm-upms/sms/login`, {
     method: 'POST',
     headers: APP,
     body: JSON.stringify({ username: DEMO_PHONE, code: FIXED_SMS_CODE, eqmtId: '', eqmtType: 'android' }),
   });
   const { data } = (await login.json()) as { data: { token: string } };
-  const answer = await fetch(`${servers.urls.business}${pathName}`, { headers: { ...APP, Authorization: `Bearer ${data.token}` } });
+  const answer = await fetch(`${app.servers.urls.business}${pathName}`, { headers: { ...APP, Authorization: `Bearer ${data.token}` } });
   return ((await answer.json()) as { data: unknown }).data;
 }
 
@@ -115,9 +87,9 @@ describe('work orders', () => {
   let filedNo = '';
 
   test('a work order is filed against a chosen note with two photos and shows under 待审批', { timeout: 90_000 }, async () => {
-    const { page, requests, errors } = await signedIn();
-    await orderTab(page);
-    await page.getByText(/^GD\d{12}$/).first().waitFor();
+    const { page, requests, errors, orders } = await app.signedIn();
+    await orders.open();
+    await orders.orderNumbers.first().waitFor();
     await shot(page, 'workorder-list');
 
     await page.getByRole('button', { name: '新建工单' }).click();
@@ -188,12 +160,12 @@ describe('work orders', () => {
     assert.equal(sent.deliveryNo, noteNo);
     assert.match(sent.photo, /^[0-9a-f]{32}\.jpg,[0-9a-f]{32}\.jpg,$/);
     assert.equal(urlsOf(requests, '/work/submit').length, 1);
-    const stored = servers.store.workOrder.byNo(filedNo);
+    const stored = app.servers.store.workOrder.byNo(filedNo);
     assert.equal(stored?.photoKeys.length, 2);
 
     await page.getByText(filedNo).waitFor();
-    await tab(page, '待审批').click();
-    const row = page.getByRole('button').filter({ hasText: filedNo });
+    await orders.filter('待审批').click();
+    const row = orders.row(filedNo);
     await row.waitFor();
     assert.match((await row.textContent()) ?? '', /待审批/);
     assert.match((await row.textContent()) ?? '', /256\.5元/);
@@ -203,9 +175,9 @@ describe('work orders', () => {
 
   test('opened, 修改, a new amount and 提交 send it again; sent back, it shows the opinion; cancelled, no buttons', { timeout: 90_000 }, async () => {
     assert.notEqual(filedNo, '', 'the filing flow ran first');
-    const { page, requests, errors } = await signedIn();
-    await orderTab(page);
-    await page.getByRole('button').filter({ hasText: filedNo }).click();
+    const { page, requests, errors, orders } = await app.signedIn();
+    await orders.open();
+    await orders.row(filedNo).click();
     await page.getByText('工单待审批').waitFor();
     await page.getByTestId('work-no').filter({ hasText: filedNo }).waitFor();
     await page.getByLabel('查看第2张照片').waitFor();
@@ -219,17 +191,17 @@ describe('work orders', () => {
     await page.getByRole('button', { name: '提交' }).click();
     await page.getByText('提交成功!').waitFor();
     await page.getByRole('button', { name: '确认', exact: true }).click();
-    await page.getByTestId('work-order-list').waitFor();
+    await orders.list.waitFor();
     const update = requests.find((r) => r.url().includes('/work/update'))?.postDataJSON() as Record<string, unknown>;
     assert.equal(update.price, '300');
     assert.equal(update.status, 'DSP');
     assert.equal(update.workOrderNo, filedNo);
     assert.equal(String(update.photo).split(',').length, 3, 'both stored photos are sent back by their keys');
-    assert.equal(servers.store.workOrder.byNo(filedNo)?.price, '300');
+    assert.equal(app.servers.store.workOrder.byNo(filedNo)?.price, '300');
 
     await approver('/approver/work/return', { workOrderNo: filedNo, opinion: '请补充货损清单' });
-    await tab(page, '待修改').click();
-    await page.getByRole('button').filter({ hasText: filedNo }).click();
+    await orders.filter('待修改').click();
+    await orders.row(filedNo).click();
     await page.getByText('工单待修改').waitFor();
     await page.getByText('审批意见:').waitFor();
     await page.getByText('请补充货损清单').waitFor();
@@ -242,13 +214,13 @@ describe('work orders', () => {
     assert.equal(await page.getByRole('button', { name: '修改' }).count(), 0);
     assert.equal(await page.getByRole('button', { name: '取消', exact: true }).count(), 0);
     assert.equal(urlsOf(requests, '/work/m/endStatus').length, 1, 'one cancellation');
-    assert.equal(servers.store.workOrder.byNo(filedNo)?.status, 'YQX');
+    assert.equal(app.servers.store.workOrder.byNo(filedNo)?.status, 'YQX');
     await shot(page, 'workorder-detail-cancelled');
     assert.deepEqual(errors, []);
   });
 
   test('pages through the list once each, and a tab switched while a page loads shows only its own rows', { timeout: 90_000 }, async () => {
-    const { page, requests, errors } = await signedIn();
+    const { page, requests, errors, orders } = await app.signedIn();
     let holdSecondPage: (() => void) | undefined;
     const secondPageHeld = new Promise<void>((resolve) => {
       void page.route(/\/work\/list\?status=&PageNum=2/, async (route: Route) => {
@@ -262,8 +234,8 @@ describe('work orders', () => {
       });
     });
 
-    await orderTab(page);
-    await page.getByText(/^GD\d{12}$/).first().waitFor();
+    await orders.open();
+    await orders.orderNumbers.first().waitFor();
     // An end reached while page 1 was still on its way is ignored, and the list reports its end once
     // per content height: like a driver, scroll back up a little and down again until page 2 is asked for.
     for (let i = 0; i < 20 && holdSecondPage === undefined; i += 1) {
@@ -276,7 +248,7 @@ describe('work orders', () => {
     assert.equal(urlsOf(requests, 'PageNum=2').length, 1, 'end of list ignored while the page is out');
 
     // The driver switches to 已审批 while page 2 of 全部 is still on its way.
-    await tab(page, '已审批').click();
+    await orders.filter('已审批').click();
     await page.getByText('已审批').nth(1).waitFor();
     holdSecondPage?.();
     await page.waitForTimeout(800);
@@ -287,8 +259,8 @@ describe('work orders', () => {
     await shot(page, 'workorder-tab-switch');
 
     const secondPage = page.waitForResponse((r) => r.url().includes('status=&PageNum=2'));
-    await tab(page, '全部').click();
-    await page.getByText(/^GD\d{12}$/).first().waitFor();
+    await orders.filter('全部').click();
+    await orders.orderNumbers.first().waitFor();
     await scrollListToEnd(page);
     await secondPage;
     await page.waitForTimeout(500);
@@ -307,7 +279,7 @@ describe('work orders', () => {
     const firstPages = () => urlsOf(requests, 'status=&PageNum=1').length;
     const before = firstPages();
     const reloaded = page.waitForResponse((r) => r.url().includes('status=&PageNum=1'));
-    await pullDown(page, page.getByText(/^GD\d{12}$/).first());
+    await pullDown(page, orders.orderNumbers.first());
     await reloaded;
     await page.waitForTimeout(400);
     assert.equal(firstPages(), before + 1);
@@ -318,9 +290,9 @@ describe('work orders', () => {
 
 describe('performance summary', () => {
   test('shows the totals, a range loads its list, a start date alone sends nothing', { timeout: 90_000 }, async () => {
-    const { page, requests, errors } = await signedIn();
-    await page.getByRole('tab', { name: '我的' }).or(page.getByRole('button', { name: '我的' })).first().click();
-    await page.getByText('业绩总汇').click();
+    const { page, requests, errors, mine } = await app.signedIn();
+    await mine.open();
+    await mine.openSummary();
     await page.getByText('业绩汇总').waitFor();
     await page.getByText('累计车次(次)').waitFor();
     await page.getByTestId('total-notes').filter({ hasText: /^\d+$/ }).waitFor();

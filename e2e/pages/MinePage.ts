@@ -1,0 +1,23 @@
+import type { Locator } from 'playwright-core';
+import { HomeTabs } from './HomeTabs';
+import { Screen } from './Screen';
+
+/** The "我的" tab: the profile, the duty pill, "业绩总汇" and "退出登录". */
+export class MinePage extends Screen {
+  async open(): Promise<void> {
+    await new HomeTabs(this.page).open('我的');
+  }
+
+  get summaryRow(): Locator {
+    return this.page.getByText('业绩总汇');
+  }
+
+  /** Opens the performance summary from its row. */
+  async openSummary(): Promise<void> {
+    await this.summaryRow.click();
+  }
+
+  async signOut(): Promise<void> {
+    await this.page.getByText('退出登录').click();
+  }
+}
