@@ -13,6 +13,7 @@ module.exports = {
     [SCRIPTS]: [babelJest, { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), path.join(__dirname, 'jest', 'dynamicImport.js')] }],
   },
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  // `@/x` needs no mapping here: the preset turns tsconfig.json's paths into moduleNameMapper.
   // A suite's first test also pays for transforming the screen it renders; on a loaded machine that
   // alone has passed the 5 s default. Behaviour is asserted, never timing.
   testTimeout: 20000,

@@ -1,4 +1,4 @@
-import type * as Api from '../src/net/api';
+import type * as Api from '@/net/api';
 import { deferred } from './deferred';
 import type { Deferred } from './deferred';
 

@@ -10,7 +10,7 @@ import type {
   RootRouteName,
   RootScreenProps,
   RootStackParamList,
-} from '../src/app/routes';
+} from '@/app/routes';
 
 /** The providers the app puts around every screen, without the navigation container. */
 function Providers({ children }: { children: ReactNode }) {

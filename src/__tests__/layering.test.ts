@@ -29,12 +29,25 @@ export function specifiersOf(text: string): string[] {
   return [...text.matchAll(SPECIFIER)].map((m) => m[1]);
 }
 
+/** Where an import points inside src: relative to its file, or `@/x` for src/x; null for a package. */
+function targetOf(file: string, specifier: string): string | null {
+  if (specifier.startsWith('@/')) return path.join(SRC, specifier.slice(2));
+  if (specifier.startsWith('.')) return path.resolve(path.dirname(file), specifier);
+  return null;
+}
+
 function reaches(file: string, specifier: string, above: string[]): boolean {
-  if (!specifier.startsWith('.')) return false;
-  const target = path.resolve(path.dirname(file), specifier);
+  const target = targetOf(file, specifier);
+  if (target === null) return false;
   return above
     .map((dir) => path.join(SRC, dir))
     .some((dir) => target === dir || target.startsWith(dir + path.sep));
+}
+
+function offendersOf(file: string, text: string, above: string[]): string[] {
+  return specifiersOf(text)
+    .filter((s) => reaches(file, s, above))
+    .map((s) => `${path.relative(path.dirname(SRC), file)} -> ${s}`);
 }
 
 describe('layering', () => {
@@ -55,15 +68,22 @@ describe('layering', () => {
     ]);
   });
 
+  it.each([
+    ["import { S } from '@/screens/delivery/DeliveryListScreen';", ['src/net/api.ts -> @/screens/delivery/DeliveryListScreen']],
+    ["jest.mock('@/app/routes');", ['src/net/api.ts -> @/app/routes']],
+    ["import { S } from '../screens/x';", ['src/net/api.ts -> ../screens/x']],
+    ["import { T } from '@/theme';", []],
+    ["import { toNumber } from '@/utils/number';", []],
+    ["import { N } from '@/network';", []],
+    ["import { P } from '@react-navigation/native';", []],
+  ])('reads %s in src/net', (text, expected) => {
+    expect(offendersOf(path.join(SRC, 'net', 'api.ts'), text, ['app', 'screens', 'components', 'hooks'])).toEqual(expected);
+  });
+
   it.each(LAYERS)('src/%s imports nothing from %j', (layer, above) => {
     const files = sourceFiles(path.join(SRC, layer));
     expect(files.length).toBeGreaterThan(0);
-    const offending = files.flatMap((file) => {
-      const text = fs.readFileSync(file, 'utf8');
-      return specifiersOf(text)
-        .filter((s) => reaches(file, s, above))
-        .map((s) => `${path.relative(SRC, file)} -> ${s}`);
-    });
+    const offending = files.flatMap((file) => offendersOf(file, fs.readFileSync(file, 'utf8'), above));
     expect(offending).toEqual([]);
   });
 });

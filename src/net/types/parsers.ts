@@ -3,7 +3,7 @@
 // parser never throws on a bad value: it reads what fits the record and leaves the rest
 // undefined. Records are built whole, every field in place, so that a list of ten thousand
 // notes reads in a few milliseconds.
-import { toNumber } from '../../utils/number';
+import { toNumber } from '@/utils/number';
 import type { AmapDistanceReply, AmapDistanceResult } from './amap';
 import type { AgreementReply, SignInReply } from './auth';
 import type {
