@@ -51,9 +51,4 @@ export class LoadingListPage extends Screen {
     await this.page.getByRole('button', { name: '按货品搜索添加' }).click();
     await this.heading('按货品搜索').waitFor();
   }
-
-  /** Selected total line of the loading list. */
-  total(pieces: number, tonnes: string): Locator {
-    return this.page.getByText(`已选合计:${pieces}件    ${tonnes}吨`);
-  }
 }

@@ -18,14 +18,6 @@ export class Screen {
     await this.page.getByRole('button', { name: '返回', exact: true }).last().click();
   }
 
-  button(name: string, exact = false): Locator {
-    return this.page.getByRole('button', { name, exact });
-  }
-
-  text(text: string | RegExp, exact = true): Locator {
-    return typeof text === 'string' ? this.page.getByText(text, { exact }) : this.page.getByText(text);
-  }
-
   /** One of the screen's filter tabs (全部, 已签收…). */
   filter(label: string): Locator {
     return this.page.getByRole('tab', { name: label, exact: true });
