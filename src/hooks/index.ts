@@ -13,3 +13,4 @@ export type { BatchProgress, PhotoPicker, PhotoPickerOptions, UploadedPhoto } fr
 export { showSuccess, useScreenAlert } from './useScreenAlert';
 export type { ScreenAlert } from './useScreenAlert';
 export { useIsMounted } from './useIsMounted';
+export { useEffectEvent } from './useEffectEvent';

@@ -6,15 +6,8 @@ import type { NumberLike, RecordId } from './read';
 
 export type { NumberLike } from './read';
 
-/** 10 waiting for pickup, 20 loaded and under way, 30 signed off, -1 cancelled. */
-export type DeliveryStatus = 10 | 20 | 30 | -1;
-
-export const DELIVERY_STATUS = {
-  waiting: 10,
-  underWay: 20,
-  signed: 30,
-  cancelled: -1,
-} as const;
+export { DELIVERY_STATUS } from '../../domain/status';
+export type { DeliveryStatus } from '../../domain/status';
 
 /** One goods line of a delivery note. */
 export interface GoodsItem {

@@ -6,13 +6,8 @@ import type { NumberLike, RecordId } from './read';
 
 export type { RecordId } from './read';
 
-/** 10 awaiting dispatch, 20 in transit, 30 completed, -1 cancelled; anything else shows "-". */
-export const TASK_STATUS = {
-  awaitingDispatch: 10,
-  inTransit: 20,
-  completed: 30,
-  cancelled: -1,
-} as const;
+export { TASK_STATUS } from '../../domain/status';
+export type { TaskStatus } from '../../domain/status';
 
 /**
  * One goods line offered for loading (code search, product search) and held in a loading
