@@ -10,7 +10,9 @@ const LAYERS: [layer: string, above: string[]][] = [
   ['hooks', ['app', 'screens']],
   ['platform', ['app', 'screens', 'components', 'hooks']],
   ['utils', ['app', 'screens', 'components', 'hooks']],
-  ['theme', ['app', 'screens', 'components', 'hooks', 'net']],
+  ['theme', ['app', 'screens', 'components', 'hooks', 'net', 'domain']],
+  // Status codes and their meaning: plain data over the theme's colours and number reading.
+  ['domain', ['app', 'screens', 'components', 'hooks', 'platform', 'net']],
 ];
 
 function sourceFiles(dir: string): string[] {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useIsMounted } from './useIsMounted';
 
 /** The part of a screen's navigation handle this hook needs. */
 export type BackNavigation = {
@@ -19,27 +20,26 @@ export type GoBackOnce = {
  */
 export function useGoBackOnce(navigation: BackNavigation): GoBackOnce {
   const gone = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useIsMounted();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const nav = useRef(navigation);
   useLayoutEffect(() => {
     nav.current = navigation;
   });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (timer.current !== undefined) clearTimeout(timer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const goBack = useCallback((): boolean => {
     if (gone.current || !mounted.current || !nav.current.isFocused()) return false;
     gone.current = true;
     nav.current.goBack();
     return true;
-  }, []);
+  }, [mounted]);
 
   const goBackAfter = useCallback(
     (ms: number): void => {

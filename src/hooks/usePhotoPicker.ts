@@ -6,6 +6,7 @@ import { pickPhotos, releasePhoto } from '../platform/imagepicker';
 import type { PhotoSource, PickedPhoto } from '../platform/imagepicker';
 import { requestCameraPermission } from '../platform/permissions';
 import { useScreenAlert } from './useScreenAlert';
+import { useIsMounted } from './useIsMounted';
 
 /** A photo as the forms hold it: its address to show and its store key to send. */
 export type UploadedPhoto = UploadedImage;
@@ -124,7 +125,7 @@ export function usePhotoPicker(options: PhotoPickerOptions): PhotoPicker {
   const held = useRef(photos.length);
   const inFlight = useRef(0);
   const choosing = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useIsMounted();
   const waiters = useRef<(() => void)[]>([]);
   // The flows read the latest options after their awaits.
   const settings = useRef(options);
@@ -133,12 +134,8 @@ export function usePhotoPicker(options: PhotoPickerOptions): PhotoPicker {
   });
 
   useEffect(() => {
-    mounted.current = true;
     // Asked once, when the screen opens.
     if (settings.current.askCameraPermission) requestCameraPermission().catch(() => undefined);
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const apply = useCallback((next: (all: UploadedPhoto[]) => UploadedPhoto[]) => {
@@ -157,7 +154,7 @@ export function usePhotoPicker(options: PhotoPickerOptions): PhotoPicker {
       waiters.current = [];
       resolve.forEach((r) => r());
     }
-  }, []);
+  }, [mounted]);
 
   const limitReached = useCallback((adding: number) => {
     return held.current + inFlight.current + adding > settings.current.limit;
@@ -210,7 +207,7 @@ export function usePhotoPicker(options: PhotoPickerOptions): PhotoPicker {
       changeInFlight(-chosen.length);
       if (kept.length !== results.length) failed(source);
     },
-    [apply, changeInFlight, failed, limitReached, showAlert],
+    [apply, changeInFlight, failed, limitReached, mounted, showAlert],
   );
 
   const selectPhone = useCallback((index: 0 | 1) => takePhotos(index, () => undefined), [takePhotos]);

@@ -1,33 +1,37 @@
-import { useEffect } from 'react';
-import { render, renderHook } from '@testing-library/react-native';
+import { useEffect, useLayoutEffect } from 'react';
+import { render } from '@testing-library/react-native';
 import { useEffectEvent } from '../useEffectEvent';
 
 describe('useEffectEvent', () => {
   it('keeps one function across renders and calls the latest callback with its arguments', () => {
-    const { result, rerender } = renderHook(({ base }: { base: number }) => useEffectEvent((n: number) => base + n), {
-      initialProps: { base: 1 },
-    });
-    const first = result.current;
-    expect(first(2)).toBe(3);
-    rerender({ base: 10 });
-    expect(result.current).toBe(first);
-    expect(first(2)).toBe(12);
-  });
-
-  it('is already the new callback when a child effect of the same commit calls it', () => {
-    const seen: string[] = [];
-    // A child's effects run before its parent's: the swap must not wait for the parent's effects.
-    function Child({ report }: { report: () => void }) {
+    const made: ((n: number) => number)[] = [];
+    const results: number[] = [];
+    function Probe({ base }: { base: number }) {
+      const add = useEffectEvent((n: number) => base + n);
       useEffect(() => {
-        report();
+        made.push(add);
+        results.push(add(2));
       });
       return null;
     }
+    const view = render(<Probe base={1} />);
+    view.rerender(<Probe base={10} />);
+    expect(results).toEqual([3, 12]);
+    expect(made[1]).toBe(made[0]);
+    // Called later, from a timer or a reply: still the latest render's callback.
+    expect(made[0](5)).toBe(15);
+  });
+
+  it('is already the new callback when a layout effect of the same commit calls it', () => {
+    const seen: string[] = [];
     function Probe({ label }: { label: string }) {
       const report = useEffectEvent(() => {
         seen.push(label);
       });
-      return <Child report={report} />;
+      useLayoutEffect(() => {
+        report();
+      });
+      return null;
     }
     const view = render(<Probe label="a" />);
     view.rerender(<Probe label="b" />);
