@@ -1,9 +1,12 @@
 import { useRef } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import type { TextInput } from 'react-native';
 import { useGrowWithText } from '../platform/autogrow';
 import type { KeyboardTypeOptions, StyleProp, ViewStyle } from 'react-native';
-import { colors, fontSize, sizes, spacing, styles } from '../theme';
+import { colors, sizes, spacing, styles } from '../theme';
+import { Text } from './Text';
+import { TextField } from './TextField';
 
 export type InputRowProps = {
   /** Shown at the left and read out as the field's name. */
@@ -21,6 +24,8 @@ export type InputRowProps = {
   last?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Shown under the field while set. */
+  error?: string;
 };
 
 /** One labelled text field on a row, with a hairline under it: forms and sheets. */
@@ -37,6 +42,7 @@ export function InputRow({
   last,
   style,
   testID,
+  error,
 }: InputRowProps) {
   const input = useRef<TextInput>(null);
   // A long remark shows all its lines rather than scrolling the first one away.
@@ -44,13 +50,14 @@ export function InputRow({
   return (
     <View style={[local.row, !last && styles.hairlineBottom, style]}>
       <Text style={local.label}>{label}</Text>
-      <TextInput
+      <TextField
         ref={input}
-        style={[local.input, styles.input, !editable && local.readOnly]}
+        containerStyle={styles.flex}
+        style={[local.input, !editable && local.readOnly]}
+        error={error}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={colors.gray300}
         keyboardType={keyboardType}
         maxLength={maxLength}
         editable={editable}
@@ -65,14 +72,7 @@ export function InputRow({
 
 const local = StyleSheet.create({
   row: { minHeight: sizes.item, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  label: { fontSize: fontSize.base, color: colors.text, minWidth: sizes.touch },
-  input: {
-    flex: 1,
-    minHeight: sizes.touch,
-    fontSize: fontSize.base,
-    color: colors.text,
-    paddingVertical: spacing.sm,
-    textAlign: 'right',
-  },
+  label: { minWidth: sizes.touch },
+  input: { paddingVertical: spacing.sm, textAlign: 'right' },
   readOnly: { color: colors.textMuted },
 });

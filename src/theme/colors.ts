@@ -39,6 +39,10 @@ export const colors = {
   listTabCurrent: '#1D52B3',
   link: palette.brand,
   message: palette.orange,
+  /** A field's error line: a red small text can take (5.0:1 on the page grey). */
+  error: '#C42F26',
+  /** The hint in an empty field. */
+  placeholder: palette.gray300,
   disabled: palette.gray600,
   headerTintLight: palette.white,
   headerTintDark: palette.ink,

@@ -1,5 +1,23 @@
 import { StyleSheet } from 'react-native';
 
+/**
+ * The type scale every text is drawn in, through `Text`'s `size`. Older styles still name the
+ * px steps below (`fontSize`); each step goes to the scale size at most 1 px from it.
+ */
+export const textSize = {
+  xs: 12,
+  sm: 14,
+  md: 15,
+  lg: 16,
+  xl: 18,
+  title: 20,
+} as const;
+
+export type TextSize = keyof typeof textSize;
+
+// The former 1-px steps, for styles not yet drawn through `Text`: xs 12 → xs, sm 13 → sm (14),
+// md 14 → sm, base 15 → md, lg 16 → lg, xl 17 → xl (18), xxl 18 → xl, title 19 → title (20),
+// huge 20 → title.
 export const fontSize = {
   xs: 12,
   sm: 13,
