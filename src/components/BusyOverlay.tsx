@@ -1,5 +1,6 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSize, layers, sizes, spacing } from '../theme';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
+import { colors, layers, sizes, spacing } from '../theme';
 
 export type BusyOverlayProps = {
   visible: boolean;
@@ -25,7 +26,7 @@ export function BusyOverlay({ visible, progress, testID = 'busy-overlay' }: Busy
     >
       <View style={local.box}>
         <ActivityIndicator size="large" color={colors.white} accessibilityLabel="加载中" />
-        {progress ? <Text style={local.progress}>{progress}</Text> : null}
+        {progress ? <Text tone="white" style={local.progress}>{progress}</Text> : null}
       </View>
     </View>
   );
@@ -52,5 +53,5 @@ const local = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.scrim,
   },
-  progress: { marginTop: spacing.sm, color: colors.white, fontSize: fontSize.base },
+  progress: { marginTop: spacing.sm },
 });

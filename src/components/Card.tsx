@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { colors, fontSize, spacing, styles } from '../theme';
+import { spacing, styles } from '../theme';
 
 export type CardProps = {
   /** A bold first line ("签收照片:"); leave out for a plain card. */
@@ -19,7 +20,7 @@ export function Card({ title, right, children, style, testID }: CardProps) {
     <View style={[styles.card, local.card, style]} testID={testID}>
       {title !== undefined || right !== undefined ? (
         <View style={local.head}>
-          {title !== undefined ? <Text style={local.title}>{title}</Text> : <View />}
+          {title !== undefined ? <Text size="lg" weight="bold">{title}</Text> : <View />}
           {right}
         </View>
       ) : null}
@@ -36,5 +37,4 @@ const local = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: spacing.sm,
   },
-  title: { fontSize: fontSize.lg, color: colors.text, fontWeight: 'bold' },
 });

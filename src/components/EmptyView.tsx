@@ -1,5 +1,6 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSize, sizes, spacing } from '../theme';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
+import { sizes, spacing } from '../theme';
 
 const EMPTY = require('../image/common/empty.png');
 
@@ -14,7 +15,7 @@ export function EmptyView({ text, testID }: EmptyViewProps) {
   return (
     <View style={local.box} testID={testID}>
       <Image source={EMPTY} style={local.picture} accessible={false} aria-hidden />
-      <Text style={local.text}>{text}</Text>
+      <Text size="sm" tone="textFaint" style={local.text}>{text}</Text>
     </View>
   );
 }
@@ -22,5 +23,5 @@ export function EmptyView({ text, testID }: EmptyViewProps) {
 const local = StyleSheet.create({
   box: { alignItems: 'center', paddingVertical: spacing.xxxl },
   picture: { width: sizes.emptyWidth, height: sizes.emptyHeight },
-  text: { marginTop: spacing.md, fontSize: fontSize.md, color: colors.textFaint },
+  text: { marginTop: spacing.md },
 });

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { GoodsItem, NumberLike } from '../net/types';
-import { colors, fontSize, sizes, spacing, styles } from '../theme';
+import { colors, sizes, spacing, styles } from '../theme';
 import { asSent, formatWeight } from '../utils';
 
 const NEXT = require('../image/mine/next.png');
@@ -71,9 +72,9 @@ export function GoodsCard<L extends GoodsItem = GoodsItem>({
   return (
     <View style={[styles.card, local.card, style]} testID={testID}>
       <View style={local.totalRow}>
-        <Text style={local.total} testID={testID ? testID + '-total' : undefined}>
+        <Text size="title" weight="bold" style={local.total} testID={testID ? testID + '-total' : undefined}>
           {totalText ?? totalOf(body.totalweight)}
-          <Text style={local.unit}>
+          <Text size="sm" tone="textFaint">
             {'吨  '}
             {countText ?? asSent(body.number)}件
           </Text>
@@ -85,7 +86,7 @@ export function GoodsCard<L extends GoodsItem = GoodsItem>({
           onPress={toggle}
           style={local.toggle}
         >
-          <Text style={local.toggleText}>{shown ? '收起详情' : '展开详情'}</Text>
+          <Text size="sm" tone="textMuted" style={local.toggleText}>{shown ? '收起详情' : '展开详情'}</Text>
           <Image
             source={NEXT}
             style={[local.arrow, shown ? local.arrowUp : local.arrowDown]}
@@ -99,23 +100,23 @@ export function GoodsCard<L extends GoodsItem = GoodsItem>({
           <View style={local.divider} />
           {lines.map((line, index) => (
             <View key={index} style={local.line} testID={testID ? `${testID}-line-${index}` : undefined}>
-              <Text style={local.name}>{line.prodctName ?? ''}</Text>
+              <Text size="sm" style={local.name}>{line.prodctName ?? ''}</Text>
               <View style={local.weight}>
                 {renderWeight ? (
                   renderWeight(line, index)
                 ) : (
-                  <Text style={local.weightText}>
+                  <Text size="sm" weight="bold">
                     {asSent(line.weight)}
-                    <Text style={local.weightUnit}> 吨</Text>
+                    <Text size="sm" tone="textFaint"> 吨</Text>
                   </Text>
                 )}
               </View>
               <View style={local.info}>
                 <View style={local.infoRow}>
-                  <Text style={local.infoText}>{line.serializable ?? ''}</Text>
-                  <Text style={local.infoText}>{line.spec ?? ''}</Text>
+                  <Text size="xs" tone="textFaint" style={local.infoText}>{line.serializable ?? ''}</Text>
+                  <Text size="xs" tone="textFaint" style={local.infoText}>{line.spec ?? ''}</Text>
                 </View>
-                <Text style={local.infoText}>{line.remark ?? ''}</Text>
+                <Text size="xs" tone="textFaint" style={local.infoText}>{line.remark ?? ''}</Text>
               </View>
               {renderMark ? renderMark(line, index) : null}
             </View>
@@ -131,8 +132,7 @@ export function GoodsCard<L extends GoodsItem = GoodsItem>({
 const local = StyleSheet.create({
   card: { marginHorizontal: spacing.md, marginTop: spacing.md },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  total: { flexShrink: 1, fontSize: fontSize.huge, fontWeight: 'bold', color: colors.text },
-  unit: { fontSize: fontSize.sm, fontWeight: 'normal', color: colors.textFaint },
+  total: { flexShrink: 1 },
   toggle: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -140,18 +140,16 @@ const local = StyleSheet.create({
     paddingLeft: spacing.md,
     marginVertical: -spacing.sm,
   },
-  toggleText: { fontSize: fontSize.sm, color: colors.textMuted, marginRight: spacing.xs },
+  toggleText: { marginRight: spacing.xs },
   arrow: { width: sizes.chevronWidth, height: sizes.chevronHeight },
   arrowDown: { transform: [{ rotate: '90deg' }] },
   arrowUp: { transform: [{ rotate: '-90deg' }] },
   divider: { height: sizes.hairline, backgroundColor: colors.border, marginVertical: spacing.md },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm, gap: spacing.sm },
-  name: { flex: 3, fontSize: fontSize.md, color: colors.text },
+  name: { flex: 3 },
   weight: { flex: 3, alignItems: 'flex-start' },
-  weightText: { fontSize: fontSize.md, fontWeight: 'bold', color: colors.text },
-  weightUnit: { fontWeight: 'normal', color: colors.textFaint },
   info: { flex: 4, minWidth: 0 },
   // A long 规格 text wraps under the serial number instead of running into the mark.
   infoRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.sm },
-  infoText: { flexShrink: 1, fontSize: fontSize.xs, color: colors.textFaint },
+  infoText: { flexShrink: 1 },
 });

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from './Text';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { actionGradient, colors, fontSize, MIN_TOUCH } from '../theme';
+import { actionGradient, MIN_TOUCH } from '../theme';
 
 export type GradientButtonProps = {
   title: string;
@@ -53,7 +54,7 @@ export function GradientButton({
       testID={testID}
     >
       <LinearGradient colors={gradient} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={local.fill}>
-        <Text style={local.title}>{title}</Text>
+        <Text size="lg" weight="bold" tone="white">{title}</Text>
       </LinearGradient>
     </Pressable>
   );
@@ -61,6 +62,5 @@ export function GradientButton({
 
 const local = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 999, overflow: 'hidden' },
-  title: { color: colors.white, fontSize: fontSize.lg, fontWeight: 'bold' },
   dim: { opacity: 0.85 },
 });

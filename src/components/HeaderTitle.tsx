@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { colors, fontSize, fonts, headerTitle } from '../theme';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './Text';
+import { fontSize, fonts, headerTitle } from '../theme';
 
 export type HeaderTitleProps = { title: string };
 
@@ -7,7 +8,7 @@ export type HeaderTitleProps = { title: string };
 export function HeaderTitle({ title }: HeaderTitleProps) {
   return (
     <View style={local.box} testID="header-title">
-      <Text style={local.text} role="heading" aria-level={2} accessibilityRole="header">
+      <Text tone="white" style={local.text} role="heading" aria-level={2} accessibilityRole="header">
         {title}
       </Text>
     </View>
@@ -21,7 +22,7 @@ const local = StyleSheet.create({
   },
   text: {
     paddingLeft: headerTitle.textInset,
-    color: colors.white,
+    // Larger than the type scale: the status line is the one display text.
     fontSize: fontSize.display,
     fontFamily: fonts.display,
   },

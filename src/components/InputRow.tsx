@@ -1,9 +1,8 @@
 import { useRef } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { TextInput } from 'react-native';
 import { useGrowWithText } from '../platform/autogrow';
-import type { KeyboardTypeOptions, StyleProp, ViewStyle } from 'react-native';
+import type { KeyboardTypeOptions, StyleProp, TextInput, ViewStyle } from 'react-native';
 import { colors, sizes, spacing, styles } from '../theme';
 import { Text } from './Text';
 import { TextField } from './TextField';

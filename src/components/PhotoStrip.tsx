@@ -1,6 +1,7 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import type { PhotoPicker } from '../hooks/usePhotoPicker';
-import { colors, fontSize, sizes, spacing } from '../theme';
+import { colors, sizes, spacing } from '../theme';
 import { ImagePreview } from './ImagePreview';
 
 const images = {
@@ -37,7 +38,7 @@ export function PhotoStrip({ picker, preview = true, testID }: PhotoStripProps) 
       >
         <Pressable accessibilityRole="button" onPress={upLoadImage} style={local.tile} testID="photo-add">
           <Image source={images.upload} style={local.tileIcon} accessibilityElementsHidden importantForAccessibility="no" />
-          <Text style={local.tileText}>上传照片</Text>
+          <Text size="xs" tone="textFaint" style={local.tileText}>上传照片</Text>
         </Pressable>
         {imageList.map((url, i) =>
           url === '' ? null : (
@@ -88,7 +89,7 @@ const local = StyleSheet.create({
     justifyContent: 'center',
   },
   tileIcon: { width: sizes.uploadIcon, height: sizes.uploadIcon },
-  tileText: { marginTop: spacing.xs, fontSize: fontSize.xs, color: colors.textFaint },
+  tileText: { marginTop: spacing.xs },
   item: { marginLeft: MARK_REACH },
   thumb: { width: THUMB, height: THUMB, borderRadius: sizes.radius, backgroundColor: colors.gray200 },
   mark: {

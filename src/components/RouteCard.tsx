@@ -1,9 +1,10 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { DeliveryNoteDetail } from '../net/types';
 import { useChoiceSheet } from '../platform/actionsheet';
 import { useScreenAlert } from '../hooks/useScreenAlert';
-import { colors, fontSize, sizes, spacing, styles } from '../theme';
+import { colors, sizes, spacing, styles } from '../theme';
 import { MAP_SHEET, callPhone, goToMap } from '../utils/mapLinks';
 import { hasCoordinate } from '../utils/number';
 
@@ -70,7 +71,7 @@ export function RouteCard({ body, style }: RouteCardProps) {
 
   return (
     <View style={[local.card, styles.shadow, style]}>
-      <Text style={local.title} numberOfLines={1}>
+      <Text size="lg" weight="bold" style={local.title} numberOfLines={1}>
         {body.orgName ?? ''}
       </Text>
       <View style={local.block}>
@@ -79,11 +80,11 @@ export function RouteCard({ body, style }: RouteCardProps) {
           <Image source={images.line} style={local.line} resizeMode="stretch" accessibilityElementsHidden importantForAccessibility="no" />
         </View>
         <View style={local.middle}>
-          <Text style={local.placeName}>
+          <Text size="xl" weight="bold">
             {body.sendLocationName ?? ''}
-            {come !== '' ? <Text style={local.aside}>{'(来自' + come + ')'}</Text> : null}
+            {come !== '' ? <Text size="xs" tone="textFaint">{'(来自' + come + ')'}</Text> : null}
           </Text>
-          <Text style={local.address} numberOfLines={1} ellipsizeMode="tail">
+          <Text size="sm" tone="textMuted" style={local.address} numberOfLines={1} ellipsizeMode="tail">
             {body.sendAddress ?? ''}
           </Text>
           <Contact person={body.sendPeople ?? ''} phone={body.senPhone} />
@@ -92,18 +93,18 @@ export function RouteCard({ body, style }: RouteCardProps) {
       </View>
       <View style={local.divider}>
         <View style={local.dividerLine} />
-        <Text style={local.plate}>{plate}</Text>
+        <Text size="sm" tone="textMuted" style={local.plate}>{plate}</Text>
       </View>
       <View style={local.block}>
         <View style={local.rail}>
           <Image source={images.otherIcon} style={local.placeIcon} accessibilityElementsHidden importantForAccessibility="no" />
         </View>
         <View style={local.middle}>
-          <Text style={local.placeName}>
+          <Text size="xl" weight="bold">
             {body.receiveLocationName ?? ''}
-            {go !== '' ? <Text style={local.aside}>{'去往(' + go + ')'}</Text> : null}
+            {go !== '' ? <Text size="xs" tone="textFaint">{'去往(' + go + ')'}</Text> : null}
           </Text>
-          <Text style={local.address} numberOfLines={1} ellipsizeMode="tail">
+          <Text size="sm" tone="textMuted" style={local.address} numberOfLines={1} ellipsizeMode="tail">
             {body.receiveAddress || '-'}
           </Text>
           <Contact person={body.receivePeople ?? ''} phone={body.receivePhone} />
@@ -122,7 +123,7 @@ function Contact({ person, phone }: { person: string; phone: string | undefined 
       onPress={() => callPhone(phone)}
       style={local.contact}
     >
-      <Text style={local.person}>{person}</Text>
+      <Text size="sm" tone="link">{person}</Text>
       <Image source={images.phone} style={local.phone} accessibilityElementsHidden importantForAccessibility="no" />
     </Pressable>
   );
@@ -148,15 +149,13 @@ const local = StyleSheet.create({
     paddingTop: spacing.md,
     paddingBottom: spacing.xs,
   },
-  title: { fontSize: fontSize.lg, color: colors.text, fontWeight: 'bold', paddingBottom: spacing.sm },
+  title: { paddingBottom: spacing.sm },
   block: { flexDirection: 'row', alignItems: 'flex-start' },
   rail: { width: 22, alignItems: 'center', paddingTop: spacing.xxs, alignSelf: 'stretch' },
   placeIcon: { width: 22, height: 22 },
   line: { width: 4, flex: 1, minHeight: 30, marginTop: spacing.xxs },
   middle: { flex: 1, paddingHorizontal: spacing.sm },
-  placeName: { fontSize: fontSize.xxl, color: colors.text, fontWeight: 'bold' },
-  aside: { fontSize: fontSize.xs, color: colors.textFaint, fontWeight: 'normal' },
-  address: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: spacing.xs },
+  address: { marginTop: spacing.xs },
   // A 44-point touch area around the name and icon, keeping the row's look.
   contact: {
     flexDirection: 'row',
@@ -168,11 +167,10 @@ const local = StyleSheet.create({
     paddingRight: spacing.md,
     marginVertical: -spacing.xs,
   },
-  person: { fontSize: fontSize.md, color: colors.link },
   phone: { width: 18, height: 18, marginLeft: spacing.xs },
   routeButton: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center', marginRight: -spacing.sm },
   route: { width: 28, height: 28 },
   divider: { flexDirection: 'row', alignItems: 'center', paddingLeft: 30, marginVertical: spacing.sm },
   dividerLine: { flex: 1, height: sizes.hairline, backgroundColor: colors.border },
-  plate: { fontSize: fontSize.sm, color: colors.textMuted, marginLeft: spacing.sm },
+  plate: { marginLeft: spacing.sm },
 });

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppStatusBar } from '../platform/statusbar';
 import type { StatusBarVariant } from '../platform/statusbar';
-import { brandGradient, colors, fontSize, horizontal, layers, sizes, spacing } from '../theme';
+import { brandGradient, colors, horizontal, layers, sizes, spacing } from '../theme';
 import { BackButton } from './BackButton';
 
 export type ScreenHeaderProps = {
@@ -38,7 +39,7 @@ export function ScreenHeader({ title, onBack, right, tone = 'brand', statusBar }
       <AppStatusBar variant={barStyle} />
       <View style={local.row}>
         <View style={local.side}>{onBack ? <BackButton onPress={onBack} tone={tone} /> : null}</View>
-        <Text style={[local.title, light && local.lightTitle]} numberOfLines={1} role="heading" aria-level={1} accessibilityRole="header">
+        <Text size="xl" weight="bold" tone={light ? 'headerTintDark' : 'white'} style={local.title} numberOfLines={1} role="heading" aria-level={1} accessibilityRole="header">
           {title}
         </Text>
         <View style={[local.side, local.right]}>{right}</View>
@@ -52,15 +53,11 @@ const lightBar = [colors.white, colors.white] as const;
 const local = StyleSheet.create({
   bar: { zIndex: layers.bar },
   lightBar: { borderBottomWidth: sizes.hairline, borderBottomColor: colors.border },
-  lightTitle: { color: colors.headerTintDark },
   row: { height: sizes.navBar, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
   side: { width: sizes.touch + spacing.xxl, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
   title: {
     flex: 1,
     textAlign: 'center',
-    color: colors.white,
-    fontSize: fontSize.xxl,
-    fontWeight: 'bold',
   },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { colors, fontSize, sizes, spacing, styles } from '../theme';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './Text';
+import { sizes, spacing, styles } from '../theme';
 
 export type SheetHeaderProps = {
   title: string;
@@ -15,7 +16,7 @@ export function SheetHeader({ title, left, right }: SheetHeaderProps) {
   return (
     <View style={[local.row, styles.hairlineBottom]}>
       <View style={local.side}>{left}</View>
-      <Text style={local.title} numberOfLines={1} role="heading" aria-level={2} accessibilityRole="header">
+      <Text size="lg" weight="bold" style={local.title} numberOfLines={1} role="heading" aria-level={2} accessibilityRole="header">
         {title}
       </Text>
       <View style={[local.side, local.right]}>{right}</View>
@@ -27,5 +28,5 @@ const local = StyleSheet.create({
   row: { height: sizes.item, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm },
   side: { width: sizes.sheetSide, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', fontSize: fontSize.lg, fontWeight: 'bold', color: colors.text },
+  title: { flex: 1, textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
-import { colors, fontSize, sizes, spacing } from '../theme';
+import { Image, Pressable, StyleSheet } from 'react-native';
+import { Text } from './Text';
+import { sizes, spacing } from '../theme';
 import { Card } from './Card';
 
 const images = { sign: require('../image/delivery/sign.png') };
@@ -24,7 +25,7 @@ export function SignatureSection({ signPhoto, onAdd, onDelete }: SignatureSectio
       style={local.link}
       testID="signature-link"
     >
-      <Text style={[local.linkText, { color: signed ? colors.orange : colors.link }]}>{signed ? ' 删除' : '添加'}</Text>
+      <Text size="sm" tone={signed ? 'orange' : 'link'}>{signed ? ' 删除' : '添加'}</Text>
     </Pressable>
   );
   return (
@@ -55,7 +56,6 @@ const local = StyleSheet.create({
     alignItems: 'flex-end',
     justifyContent: 'center',
   },
-  linkText: { fontSize: fontSize.md },
   signature: { width: '80%', height: sizes.signatureHeight, alignSelf: 'center' },
   prompt: { alignSelf: 'center', padding: spacing.sm },
   promptIcon: { width: sizes.signPrompt, height: sizes.signPrompt, opacity: 0.8 },

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { callPhone } from '../utils/mapLinks';
-import { colors, fontSize, sizes, spacing } from '../theme';
+import { colors, sizes, spacing } from '../theme';
 
 const PHONE = require('../image/mine/phone.png');
 
@@ -13,9 +14,9 @@ export type StaffRowProps = {
 export function StaffRow({ staffName, staffPhone }: StaffRowProps) {
   return (
     <View style={local.row}>
-      <Text style={local.label}>业务员</Text>
+      <Text>业务员</Text>
       <View style={local.right}>
-        <Text style={local.name} testID="staff-name">
+        <Text testID="staff-name">
           {staffName ?? ''}
         </Text>
         <Pressable
@@ -45,9 +46,7 @@ const local = StyleSheet.create({
     borderRadius: sizes.radiusLarge,
     backgroundColor: colors.surface,
   },
-  label: { fontSize: fontSize.base, color: colors.text },
   right: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: fontSize.base, color: colors.text },
   phone: { width: sizes.touch, height: sizes.touch, alignItems: 'center', justifyContent: 'center' },
   icon: { width: sizes.icon, height: sizes.icon },
 });

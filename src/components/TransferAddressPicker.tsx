@@ -1,8 +1,9 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import type { ListRenderItem } from 'react-native';
 import type { TransferAddress } from '../net/types';
-import { colors, fontSize, sizes, spacing, styles } from '../theme';
+import { colors, sizes, spacing, styles } from '../theme';
 import { asSent } from '../utils';
 import { BottomSheet } from './BottomSheet';
 import { RefreshableList } from './RefreshableList';
@@ -39,7 +40,7 @@ export function TransferAddressPicker({
         title="请选择中转地址"
         left={
           <Pressable accessibilityRole="button" onPress={onClose} style={local.cancel}>
-            <Text style={local.cancelText}>取消</Text>
+            <Text tone="textMuted">取消</Text>
           </Pressable>
         }
       />
@@ -61,18 +62,18 @@ const AddressRow = memo(function AddressRow({ item, onPick }: RowProps) {
   return (
     <Pressable accessibilityRole="button" onPress={() => onPick(item.locationId)} style={local.row}>
       <View style={local.left}>
-        <Text style={local.alias} numberOfLines={1}>
+        <Text weight="bold" numberOfLines={1}>
           {item.locationAlias ?? ''}
         </Text>
-        <Text style={local.muted} numberOfLines={1}>
+        <Text size="sm" tone="textMuted" style={local.muted} numberOfLines={1}>
           {item.location ?? ''}
         </Text>
       </View>
       <View style={local.right}>
-        <Text style={local.contact} numberOfLines={1}>
+        <Text size="sm" numberOfLines={1}>
           {item.contacter ?? ''}
         </Text>
-        <Text style={local.muted} numberOfLines={1}>
+        <Text size="sm" tone="textMuted" style={local.muted} numberOfLines={1}>
           {item.phone ?? ''}
         </Text>
       </View>
@@ -82,7 +83,6 @@ const AddressRow = memo(function AddressRow({ item, onPick }: RowProps) {
 
 const local = StyleSheet.create({
   cancel: { minHeight: sizes.touch, minWidth: sizes.touch, justifyContent: 'center', paddingHorizontal: spacing.sm },
-  cancelText: { fontSize: fontSize.base, color: colors.textMuted },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -94,7 +94,5 @@ const local = StyleSheet.create({
   },
   left: { flex: 1, paddingRight: spacing.md },
   right: { alignItems: 'flex-end', maxWidth: '40%' },
-  alias: { fontSize: fontSize.base, color: colors.text, fontWeight: 'bold' },
-  contact: { fontSize: fontSize.md, color: colors.text },
-  muted: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: spacing.xs },
+  muted: { marginTop: spacing.xs },
 });
