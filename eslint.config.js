@@ -3,6 +3,50 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// Screens and shared views draw text through Text and TextField from src/components, which
+// carry the type scale, the theme colours and the touch height.
+const rawTextImports = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['Text', 'TextInput'],
+      message: 'Use Text / TextField from src/components.',
+      allowTypeImports: true,
+    },
+  ],
+};
+
+// Screens still drawing raw Text or TextInput; remove a file once it is converted.
+const notYetOnTextPrimitives = [
+  'src/screens/delivery/DeliveryDetailScreen.tsx',
+  'src/screens/delivery/DeliveryDoneScreen.tsx',
+  'src/screens/delivery/DeliveryListScreen.tsx',
+  'src/screens/delivery/MergedSignScreen.tsx',
+  'src/screens/delivery/SignatureScreen.tsx',
+  'src/screens/delivery/list/DeliveryRow.tsx',
+  'src/screens/delivery/list/MapHeader.tsx',
+  'src/screens/delivery/signoff/RemarkSheet.tsx',
+  'src/screens/delivery/signoff/SignOffForm.tsx',
+  'src/screens/delivery/signoff/WeightSheet.tsx',
+  'src/screens/login/LoginScreen.tsx',
+  'src/screens/mine/MineScreen.tsx',
+  'src/screens/mine/ResultSummaryScreen.tsx',
+  'src/screens/order/CreateWorkOrderScreen.tsx',
+  'src/screens/order/EditWorkOrderScreen.tsx',
+  'src/screens/order/SelectDeliveryScreen.tsx',
+  'src/screens/order/WorkOrderDetailScreen.tsx',
+  'src/screens/order/WorkOrderListScreen.tsx',
+  'src/screens/order/components/WorkOrderForm.tsx',
+  'src/screens/task/CreateLoadingListScreen.tsx',
+  'src/screens/task/LoadingRecordsScreen.tsx',
+  'src/screens/task/ProductSearchScreen.tsx',
+  'src/screens/task/SerialSearchScreen.tsx',
+  'src/screens/task/TaskTabScreen.tsx',
+  'src/screens/task/components/GoodsFields.tsx',
+  'src/screens/task/components/RouteHeader.tsx',
+  'src/screens/task/components/ScannerOverlay.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -20,6 +64,11 @@ module.exports = defineConfig([
     // Build and maintenance scripts run in Node.
     files: ['scripts/**/*.js', 'plugins/**/*.js', 'bench/**/*.js', 'e2e/**/*.js', 'jest/**/*.js', '*.config.js'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    ignores: ['src/components/Text.tsx', 'src/components/TextField.tsx', '**/__tests__/**', ...notYetOnTextPrimitives],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', rawTextImports] },
   },
   {
     // Tests declare their module fakes before importing what they test.
