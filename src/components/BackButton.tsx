@@ -1,6 +1,12 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { colors, feedback, sizes, spacing } from '../theme';
 
+/** Sizes only this view draws. */
+const size = {
+  /** The back arrow picture in the top bar. */
+  backIcon: 22,
+} as const;
+
 const BACK = require('../image/common/back.png');
 
 export type BackButtonProps = {
@@ -34,6 +40,6 @@ const local = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: feedback.pressedOpacity },
-  icon: { width: sizes.backIcon, height: sizes.backIcon },
+  icon: { width: size.backIcon, height: size.backIcon },
   dark: { tintColor: colors.headerTintDark },
 });

@@ -2,7 +2,14 @@ import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { DimensionValue } from 'react-native';
-import { colors, motion, sizes } from '../theme';
+import { colors, motion } from '../theme';
+
+/** Sizes only this view draws. */
+const size = {
+  /** Lowest and highest panel of a bottom sheet. */
+  sheetMin: 200,
+  sheetMax: 500,
+} as const;
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -57,7 +64,7 @@ export function BottomSheet({
   }, [visible, slide]);
 
   const translateY = useMemo(
-    () => slide.interpolate({ inputRange: [0, 1], outputRange: [sizes.sheetMax, 0] }),
+    () => slide.interpolate({ inputRange: [0, 1], outputRange: [size.sheetMax, 0] }),
     [slide],
   );
   return (
@@ -100,7 +107,7 @@ const local = StyleSheet.create({
   scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   scrimDark: { backgroundColor: colors.scrim },
   scrimLight: { backgroundColor: colors.scrimLight },
-  panel: { minHeight: sizes.sheetMin, maxHeight: sizes.sheetMax, overflow: 'hidden' },
+  panel: { minHeight: size.sheetMin, maxHeight: size.sheetMax, overflow: 'hidden' },
   white: { backgroundColor: colors.surface },
   grey: { backgroundColor: colors.background },
 });

@@ -2,6 +2,12 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from './Text';
 import { colors, layers, sizes, spacing } from '../theme';
 
+/** Sizes only this view draws. */
+const size = {
+  /** The dark box around the busy spinner. */
+  busyBox: 120,
+} as const;
+
 export type BusyOverlayProps = {
   visible: boolean;
   /** Under the spinner, e.g. "2/5" while an album batch uploads. */
@@ -45,8 +51,8 @@ const local = StyleSheet.create({
     backgroundColor: colors.busyVeil,
   },
   box: {
-    minWidth: sizes.busyBox,
-    minHeight: sizes.busyBox,
+    minWidth: size.busyBox,
+    minHeight: size.busyBox,
     padding: spacing.lg,
     borderRadius: sizes.radius,
     alignItems: 'center',

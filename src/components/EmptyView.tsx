@@ -1,6 +1,13 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from './Text';
-import { sizes, spacing } from '../theme';
+import { spacing } from '../theme';
+
+/** Sizes only this view draws. */
+const size = {
+  /** The picture of an empty list. */
+  emptyWidth: 160,
+  emptyHeight: 120,
+} as const;
 
 const EMPTY = require('../image/common/empty.png');
 
@@ -22,6 +29,6 @@ export function EmptyView({ text, testID }: EmptyViewProps) {
 
 const local = StyleSheet.create({
   box: { alignItems: 'center', paddingVertical: spacing.xxxl },
-  picture: { width: sizes.emptyWidth, height: sizes.emptyHeight },
+  picture: { width: size.emptyWidth, height: size.emptyHeight },
   text: { marginTop: spacing.md },
 });

@@ -7,6 +7,13 @@ import type { GoodsItem, NumberLike } from '../net/types';
 import { colors, sizes, spacing, styles } from '../theme';
 import { asSent, formatWeight } from '../utils';
 
+/** Sizes only this view draws. */
+const size = {
+  /** The arrow of a fold toggle. */
+  chevronWidth: 8,
+  chevronHeight: 14,
+} as const;
+
 const NEXT = require('../image/mine/next.png');
 
 /** What the card reads of a delivery note. */
@@ -141,7 +148,7 @@ const local = StyleSheet.create({
     marginVertical: -spacing.sm,
   },
   toggleText: { marginRight: spacing.xs },
-  arrow: { width: sizes.chevronWidth, height: sizes.chevronHeight },
+  arrow: { width: size.chevronWidth, height: size.chevronHeight },
   arrowDown: { transform: [{ rotate: '90deg' }] },
   arrowUp: { transform: [{ rotate: '-90deg' }] },
   divider: { height: sizes.hairline, backgroundColor: colors.border, marginVertical: spacing.md },

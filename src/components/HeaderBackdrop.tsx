@@ -2,6 +2,12 @@ import { StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { backdropGradient, sizes } from '../theme';
 
+/** Sizes only this view draws. */
+const size = {
+  /** The brand band behind the top of a detail screen. */
+  backdropHeight: 394,
+} as const;
+
 /**
  * The brand band behind the top of a detail screen: put it before the scrolling content,
  * right under a ScreenHeader, so that the first cards rest on the brand colour.
@@ -29,6 +35,6 @@ const local = StyleSheet.create({
     top: sizes.navBar,
     left: 0,
     right: 0,
-    height: sizes.backdropHeight,
+    height: size.backdropHeight,
   },
 });

@@ -4,6 +4,14 @@ import type { PhotoPicker } from '../hooks/usePhotoPicker';
 import { colors, sizes, spacing } from '../theme';
 import { ImagePreview } from './ImagePreview';
 
+/** Sizes only this view draws. */
+const size = {
+  /** The camera picture of the upload tile. */
+  uploadIcon: 32,
+  /** The round remove mark on a thumbnail's corner. */
+  removeMark: 18,
+} as const;
+
 const images = {
   upload: require('../image/delivery/upload.png'),
   close: require('../image/delivery/close.png'),
@@ -88,7 +96,7 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileIcon: { width: sizes.uploadIcon, height: sizes.uploadIcon },
+  tileIcon: { width: size.uploadIcon, height: size.uploadIcon },
   tileText: { marginTop: spacing.xs },
   item: { marginLeft: MARK_REACH },
   thumb: { width: THUMB, height: THUMB, borderRadius: sizes.radius, backgroundColor: colors.gray200 },
@@ -101,5 +109,5 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markIcon: { width: sizes.removeMark, height: sizes.removeMark },
+  markIcon: { width: size.removeMark, height: size.removeMark },
 });

@@ -3,6 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from './Text';
 import { sizes, spacing, styles } from '../theme';
 
+/** Sizes only this view draws. */
+const size = {
+  /** The side columns of a sheet's header row. */
+  sheetSide: 88,
+} as const;
+
 export type SheetHeaderProps = {
   title: string;
   /** At the left, e.g. a "取消" control. */
@@ -26,7 +32,7 @@ export function SheetHeader({ title, left, right }: SheetHeaderProps) {
 
 const local = StyleSheet.create({
   row: { height: sizes.item, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm },
-  side: { width: sizes.sheetSide, flexDirection: 'row', alignItems: 'center' },
+  side: { width: size.sheetSide, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
   title: { flex: 1, textAlign: 'center' },
 });

@@ -3,6 +3,12 @@ import { Text } from './Text';
 import { sizes, spacing } from '../theme';
 import { Card } from './Card';
 
+/** Sizes only this view draws. */
+const size = {
+  /** The picture that asks for a signature. */
+  signPrompt: 48,
+} as const;
+
 const images = { sign: require('../image/delivery/sign.png') };
 
 export type SignatureSectionProps = {
@@ -58,5 +64,5 @@ const local = StyleSheet.create({
   },
   signature: { width: '80%', height: sizes.signatureHeight, alignSelf: 'center' },
   prompt: { alignSelf: 'center', padding: spacing.sm },
-  promptIcon: { width: sizes.signPrompt, height: sizes.signPrompt, opacity: 0.8 },
+  promptIcon: { width: size.signPrompt, height: size.signPrompt, opacity: 0.8 },
 });

@@ -61,44 +61,21 @@ export const sizes = {
   tabBar: 62,
   /** The smallest touch area of any control, both ways. */
   touch: 44,
-  /** The side columns of a sheet's header row. */
-  sheetSide: 88,
-  /** The dark box around the busy spinner. */
-  busyBox: 120,
   /** A screen's own top bar, below the status bar. */
   navBar: 64,
-  /** The back arrow picture in the top bar. */
-  backIcon: 22,
-  /** The brand band behind the top of a detail screen. */
-  backdropHeight: 394,
-  /** The picture of an empty list. */
-  emptyWidth: 160,
-  emptyHeight: 120,
-  /** Lowest and highest panel of a bottom sheet. */
-  sheetMin: 200,
-  sheetMax: 500,
   /** How far a drag must pull a list down before letting go refreshes it. */
   pullThreshold: 60,
   /** The furthest a pulled list follows the finger or mouse. */
   pullMax: 96,
   /** A photo thumbnail and the upload tile beside it. */
   thumb: 95,
-  /** The camera picture of the upload tile. */
-  uploadIcon: 32,
-  /** The round remove mark on a thumbnail's corner. */
-  removeMark: 18,
   /** The box a signature image is fitted into. */
   signatureHeight: 150,
-  /** The picture that asks for a signature. */
-  signPrompt: 48,
   /** A full-width button of a screen's foot. */
   button: 44,
   /** An icon beside a text (phone, transfer mark) and a smaller one (card actions). */
   icon: 20,
   smallIcon: 16,
-  /** The arrow of a fold toggle. */
-  chevronWidth: 8,
-  chevronHeight: 14,
   /** The round close mark of a sheet's title bar. */
   closeIcon: 18,
   /** The brand bar before a sheet's title. */
