@@ -2,11 +2,11 @@ import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 // Straight from their files: the start-up script carries the app shell, not every shared view.
-import { EmptyView } from '../components/EmptyView';
-import { GradientButton } from '../components/GradientButton';
-import { reportScreenError } from '../net/screenError';
-import { AppStatusBar } from '../platform/statusbar';
-import { colors, spacing } from '../theme';
+import { EmptyView } from '@/components/EmptyView';
+import { GradientButton } from '@/components/GradientButton';
+import { reportScreenError } from '@/net/screenError';
+import { AppStatusBar } from '@/platform/statusbar';
+import { colors, spacing } from '@/theme';
 
 export type AppErrorBoundaryProps = {
   /** The app, given how many times it was brought back after a throw (0 at start). */

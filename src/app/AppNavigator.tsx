@@ -9,34 +9,34 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { AlertHost } from '../platform/alert';
-import { colors, MIN_TOUCH } from '../theme';
+import { AlertHost } from '@/platform/alert';
+import { colors, MIN_TOUCH } from '@/theme';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { navigationRef } from './rootNavigation';
 import type { RootStackParamList } from './routes';
 import LoadingScreen from './LoadingScreen';
-import LoginScreen from '../screens/login/LoginScreen';
-import UserAgreementScreen from '../screens/login/UserAgreementScreen';
-import PrivacyPolicyScreen from '../screens/login/PrivacyPolicyScreen';
+import LoginScreen from '@/screens/login/LoginScreen';
+import UserAgreementScreen from '@/screens/login/UserAgreementScreen';
+import PrivacyPolicyScreen from '@/screens/login/PrivacyPolicyScreen';
 import { lazyScreen } from './lazyScreen';
 import { onePushPerTap } from './onePushPerTap';
 
 // Home with its tabs, and the screens opened from it: each is loaded when first shown, so a
 // start on the sign-in screen carries none of them.
 const HomeTabs = lazyScreen(() => import('./HomeTabs'));
-const ResultSummaryScreen = lazyScreen(() => import('../screens/mine/ResultSummaryScreen'));
-const SelectDeliveryScreen = lazyScreen(() => import('../screens/order/SelectDeliveryScreen'));
-const CreateWorkOrderScreen = lazyScreen(() => import('../screens/order/CreateWorkOrderScreen'));
-const WorkOrderDetailScreen = lazyScreen(() => import('../screens/order/WorkOrderDetailScreen'));
-const EditWorkOrderScreen = lazyScreen(() => import('../screens/order/EditWorkOrderScreen'));
-const DeliveryDetailScreen = lazyScreen(() => import('../screens/delivery/DeliveryDetailScreen'));
-const DeliveryDoneScreen = lazyScreen(() => import('../screens/delivery/DeliveryDoneScreen'));
-const MergedSignScreen = lazyScreen(() => import('../screens/delivery/MergedSignScreen'));
-const SignatureScreen = lazyScreen(() => import('../screens/delivery/SignatureScreen'));
-const CreateLoadingListScreen = lazyScreen(() => import('../screens/task/CreateLoadingListScreen'));
-const LoadingRecordsScreen = lazyScreen(() => import('../screens/task/LoadingRecordsScreen'));
-const SerialSearchScreen = lazyScreen(() => import('../screens/task/SerialSearchScreen'));
-const ProductSearchScreen = lazyScreen(() => import('../screens/task/ProductSearchScreen'));
+const ResultSummaryScreen = lazyScreen(() => import('@/screens/mine/ResultSummaryScreen'));
+const SelectDeliveryScreen = lazyScreen(() => import('@/screens/order/SelectDeliveryScreen'));
+const CreateWorkOrderScreen = lazyScreen(() => import('@/screens/order/CreateWorkOrderScreen'));
+const WorkOrderDetailScreen = lazyScreen(() => import('@/screens/order/WorkOrderDetailScreen'));
+const EditWorkOrderScreen = lazyScreen(() => import('@/screens/order/EditWorkOrderScreen'));
+const DeliveryDetailScreen = lazyScreen(() => import('@/screens/delivery/DeliveryDetailScreen'));
+const DeliveryDoneScreen = lazyScreen(() => import('@/screens/delivery/DeliveryDoneScreen'));
+const MergedSignScreen = lazyScreen(() => import('@/screens/delivery/MergedSignScreen'));
+const SignatureScreen = lazyScreen(() => import('@/screens/delivery/SignatureScreen'));
+const CreateLoadingListScreen = lazyScreen(() => import('@/screens/task/CreateLoadingListScreen'));
+const LoadingRecordsScreen = lazyScreen(() => import('@/screens/task/LoadingRecordsScreen'));
+const SerialSearchScreen = lazyScreen(() => import('@/screens/task/SerialSearchScreen'));
+const ProductSearchScreen = lazyScreen(() => import('@/screens/task/ProductSearchScreen'));
 
 const Stack = createStackNavigator<RootStackParamList>();
 // A quick double tap opens one screen, whichever screen asked and however it moves the stack.

@@ -2,30 +2,30 @@ import { Image, StyleSheet } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { notePress } from '../hooks';
-import { colors, fontSize, sizes } from '../theme';
+import { notePress } from '@/hooks';
+import { colors, fontSize, sizes } from '@/theme';
 import type { HomeTabParamList, RootScreenProps } from './routes';
 import { askedByTab } from './onePushPerTap';
-import TaskTabScreen from '../screens/task/TaskTabScreen';
-import DeliveryListScreen from '../screens/delivery/DeliveryListScreen';
-import WorkOrderListScreen from '../screens/order/WorkOrderListScreen';
-import MineScreen from '../screens/mine/MineScreen';
+import TaskTabScreen from '@/screens/task/TaskTabScreen';
+import DeliveryListScreen from '@/screens/delivery/DeliveryListScreen';
+import WorkOrderListScreen from '@/screens/order/WorkOrderListScreen';
+import MineScreen from '@/screens/mine/MineScreen';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
 type IconPair = { focused: ImageSourcePropType; idle: ImageSourcePropType };
 
 const taskIcons: IconPair = {
-  focused: require('../image/task/task_a.png'),
-  idle: require('../image/task/task_off.png'),
+  focused: require('@/image/task/task_a.png'),
+  idle: require('@/image/task/task_off.png'),
 };
 const orderIcons: IconPair = {
-  focused: require('../image/order/order_a.png'),
-  idle: require('../image/order/order_off.png'),
+  focused: require('@/image/order/order_a.png'),
+  idle: require('@/image/order/order_off.png'),
 };
 const mineIcons: IconPair = {
-  focused: require('../image/mine/mine_a.png'),
-  idle: require('../image/mine/mine_off.png'),
+  focused: require('@/image/mine/mine_a.png'),
+  idle: require('@/image/mine/mine_off.png'),
 };
 
 function tabIcon(pair: IconPair) {

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { checkToken, setUrl, upMessageToBack } from '../net/api';
-import { allowPush, initPush } from '../platform/push';
-import { releaseSplash } from '../platform/splash';
-import { AppStatusBar } from '../platform/statusbar';
-import { colors } from '../theme';
+import { checkToken, setUrl, upMessageToBack } from '@/net/api';
+import { allowPush, initPush } from '@/platform/push';
+import { releaseSplash } from '@/platform/splash';
+import { AppStatusBar } from '@/platform/statusbar';
+import { colors } from '@/theme';
 import type { RootScreenProps } from './routes';
 
 export default function LoadingScreen({ navigation }: RootScreenProps<'loadding'>) {

@@ -1,5 +1,5 @@
-import { loadSession, setBusinessAddress, setSessionEndedHandler, setVersionOutdatedHandler } from '../net/api';
-import { keepHiddenInert } from '../platform/hiddeninert';
+import { loadSession, setBusinessAddress, setSessionEndedHandler, setVersionOutdatedHandler } from '@/net/api';
+import { keepHiddenInert } from '@/platform/hiddeninert';
 import { rootNavigation } from './rootNavigation';
 import { keepRecordsWithSession } from './sessionRecords';
 import { showVersionAlert } from './versionAlert';

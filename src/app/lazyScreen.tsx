@@ -1,9 +1,9 @@
 import { useEffect, useReducer, useState } from 'react';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { NETWORK_TEXT } from '../net/api';
-import { showAlert } from '../platform/alert';
-import { colors } from '../theme';
+import { NETWORK_TEXT } from '@/net/api';
+import { showAlert } from '@/platform/alert';
+import { colors } from '@/theme';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 

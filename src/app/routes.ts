@@ -2,7 +2,7 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 
-import type { ChosenNote, LoadingGoods } from '../net/api';
+import type { ChosenNote, LoadingGoods } from '@/net/api';
 
 /** What the signature screen hands back: the uploaded signature's address. */
 export type SignatureResult = { signImage: string };

@@ -1,5 +1,5 @@
-import { addSessionListener } from '../net/session';
-import { claimDrafts, clearAllDrafts } from '../screens/delivery/signoff/draft';
+import { addSessionListener } from '@/net/session';
+import { claimDrafts, clearAllDrafts } from '@/screens/delivery/signoff/draft';
 
 /**
  * A session's records end with it: half-done sign-offs go when the session is deleted (sign-out,

@@ -1,4 +1,4 @@
-import { showAlert } from '../platform/alert';
+import { showAlert } from '@/platform/alert';
 
 export const VERSION_ALERT_TITLE = '您的应用不是最新版，请升级';
 export const VERSION_ALERT_BUTTON = '去更新';

@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
-import { colors, feedback, sizes, spacing } from '../theme';
+import { colors, feedback, sizes, spacing } from '@/theme';
 
 /** Sizes only this view draws. */
 const size = {
@@ -7,7 +7,7 @@ const size = {
   backIcon: 22,
 } as const;
 
-const BACK = require('../image/common/back.png');
+const BACK = require('@/image/common/back.png');
 
 export type BackButtonProps = {
   onPress: () => void;

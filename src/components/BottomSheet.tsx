@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { DimensionValue } from 'react-native';
-import { colors, motion } from '../theme';
+import { colors, motion } from '@/theme';
 
 /** Sizes only this view draws. */
 const size = {

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from './Text';
-import { colors, layers, sizes, spacing } from '../theme';
+import { colors, layers, sizes, spacing } from '@/theme';
 
 /** Sizes only this view draws. */
 const size = {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from './Text';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { spacing, styles } from '../theme';
+import { spacing, styles } from '@/theme';
 
 export type CardProps = {
   /** A bold first line ("签收照片:"); leave out for a plain card. */

@@ -1,9 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
-import { DatePicker } from '../platform/datepicker';
-import { palette, spacing } from '../theme';
+import { DatePicker } from '@/platform/datepicker';
+import { palette, spacing } from '@/theme';
 
-const arrow = require('../image/mine/arrow.png');
+const arrow = require('@/image/mine/arrow.png');
 
 export type DateRangeFieldProps = {
   /** "YYYY-MM-DD", or "" while not chosen. */

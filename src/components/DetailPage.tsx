@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { RefreshScrollView } from '../platform/pullrefresh';
-import { colors, spacing } from '../theme';
+import { RefreshScrollView } from '@/platform/pullrefresh';
+import { colors, spacing } from '@/theme';
 import { HeaderBackdrop } from './HeaderBackdrop';
 import { HeaderTitle } from './HeaderTitle';
 import { ScreenHeader } from './ScreenHeader';

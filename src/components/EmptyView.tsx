@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from './Text';
-import { spacing } from '../theme';
+import { spacing } from '@/theme';
 
 /** Sizes only this view draws. */
 const size = {
@@ -9,7 +9,7 @@ const size = {
   emptyHeight: 120,
 } as const;
 
-const EMPTY = require('../image/common/empty.png');
+const EMPTY = require('@/image/common/empty.png');
 
 export type EmptyViewProps = {
   /** What the driver is told, e.g. "您当前没有订单". */

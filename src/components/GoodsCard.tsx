@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './Text';
 import type { StyleProp, ViewStyle } from 'react-native';
-import type { GoodsItem, NumberLike } from '../net/types';
-import { colors, sizes, spacing, styles } from '../theme';
-import { asSent, formatWeight } from '../utils';
+import type { GoodsItem, NumberLike } from '@/net/types';
+import { colors, sizes, spacing, styles } from '@/theme';
+import { asSent, formatWeight } from '@/utils';
 
 /** Sizes only this view draws. */
 const size = {
@@ -14,7 +14,7 @@ const size = {
   chevronHeight: 14,
 } as const;
 
-const NEXT = require('../image/mine/next.png');
+const NEXT = require('@/image/mine/next.png');
 
 /** What the card reads of a delivery note. */
 export type GoodsCardBody<L extends GoodsItem = GoodsItem> = {

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Text } from './Text';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { actionGradient, MIN_TOUCH } from '../theme';
+import { actionGradient, MIN_TOUCH } from '@/theme';
 
 export type GradientButtonProps = {
   title: string;

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { backdropGradient, sizes } from '../theme';
+import { backdropGradient, sizes } from '@/theme';
 
 /** Sizes only this view draws. */
 const size = {

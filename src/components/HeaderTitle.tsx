@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from './Text';
-import { fontSize, fonts, headerTitle } from '../theme';
+import { fontSize, fonts, headerTitle } from '@/theme';
 
 export type HeaderTitleProps = { title: string };
 

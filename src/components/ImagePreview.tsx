@@ -1,4 +1,4 @@
-import { ImageViewer } from '../platform/imageviewer';
+import { ImageViewer } from '@/platform/imageviewer';
 
 export type ImagePreviewProps = {
   isShow: boolean;

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useGrowWithText } from '../platform/autogrow';
+import { useGrowWithText } from '@/platform/autogrow';
 import type { KeyboardTypeOptions, StyleProp, TextInput, ViewStyle } from 'react-native';
-import { colors, sizes, spacing, styles } from '../theme';
+import { colors, sizes, spacing, styles } from '@/theme';
 import { Text } from './Text';
 import { TextField } from './TextField';
 

@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from './Text';
-import type { PhotoPicker } from '../hooks/usePhotoPicker';
-import { colors, sizes, spacing } from '../theme';
+import type { PhotoPicker } from '@/hooks/usePhotoPicker';
+import { colors, sizes, spacing } from '@/theme';
 import { ImagePreview } from './ImagePreview';
 
 /** Sizes only this view draws. */
@@ -13,8 +13,8 @@ const size = {
 } as const;
 
 const images = {
-  upload: require('../image/delivery/upload.png'),
-  close: require('../image/delivery/close.png'),
+  upload: require('@/image/delivery/upload.png'),
+  close: require('@/image/delivery/close.png'),
 };
 
 const THUMB = sizes.thumb;

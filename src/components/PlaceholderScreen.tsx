@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../theme';
+import { colors } from '@/theme';
 import { EmptyView } from './EmptyView';
 import { ScreenHeader } from './ScreenHeader';
 

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { RefreshFlatList, RefreshScrollView } from '../platform/pullrefresh';
-import type { RefreshFlatListProps, RefreshScrollViewProps } from '../platform/pullrefresh';
+import { RefreshFlatList, RefreshScrollView } from '@/platform/pullrefresh';
+import type { RefreshFlatListProps, RefreshScrollViewProps } from '@/platform/pullrefresh';
 import { EmptyView } from './EmptyView';
 
 export type RefreshableListProps<T> = RefreshFlatListProps<T> & {

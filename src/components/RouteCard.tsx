@@ -1,12 +1,12 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './Text';
 import type { StyleProp, ViewStyle } from 'react-native';
-import type { DeliveryNoteDetail } from '../net/types';
-import { useChoiceSheet } from '../platform/actionsheet';
-import { useScreenAlert } from '../hooks/useScreenAlert';
-import { colors, sizes, spacing, styles } from '../theme';
-import { MAP_SHEET, callPhone, goToMap } from '../utils/mapLinks';
-import { hasCoordinate } from '../utils/number';
+import type { DeliveryNoteDetail } from '@/net/types';
+import { useChoiceSheet } from '@/platform/actionsheet';
+import { useScreenAlert } from '@/hooks/useScreenAlert';
+import { colors, sizes, spacing, styles } from '@/theme';
+import { MAP_SHEET, callPhone, goToMap } from '@/utils/mapLinks';
+import { hasCoordinate } from '@/utils/number';
 
 /** What the card reads of a delivery note (a work order's detail carries the same keys). */
 export type RouteCardBody = Pick<
@@ -39,11 +39,11 @@ export type RouteCardProps = {
 type Place = 'send' | 'receive';
 
 const images = {
-  theIcon: require('../image/delivery/theIcon.png'),
-  line: require('../image/delivery/line.png'),
-  otherIcon: require('../image/delivery/otherIcon.png'),
-  route: require('../image/delivery/route.png'),
-  phone: require('../image/mine/phone.png'),
+  theIcon: require('@/image/delivery/theIcon.png'),
+  line: require('@/image/delivery/line.png'),
+  otherIcon: require('@/image/delivery/otherIcon.png'),
+  route: require('@/image/delivery/route.png'),
+  phone: require('@/image/mine/phone.png'),
 };
 
 /** The route of one delivery note: customer, pickup place and delivery place, with their contacts and map hand-off. */

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppStatusBar } from '../platform/statusbar';
-import type { StatusBarVariant } from '../platform/statusbar';
-import { colors } from '../theme';
-import type { ColorName } from '../theme';
+import { AppStatusBar } from '@/platform/statusbar';
+import type { StatusBarVariant } from '@/platform/statusbar';
+import { colors } from '@/theme';
+import type { ColorName } from '@/theme';
 
 export type ScreenProps = {
   children: ReactNode;

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from './Text';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppStatusBar } from '../platform/statusbar';
-import type { StatusBarVariant } from '../platform/statusbar';
-import { brandGradient, colors, horizontal, layers, sizes, spacing } from '../theme';
+import { AppStatusBar } from '@/platform/statusbar';
+import type { StatusBarVariant } from '@/platform/statusbar';
+import { brandGradient, colors, horizontal, layers, sizes, spacing } from '@/theme';
 import { BackButton } from './BackButton';
 
 export type ScreenHeaderProps = {

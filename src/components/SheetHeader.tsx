@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from './Text';
-import { sizes, spacing, styles } from '../theme';
+import { sizes, spacing, styles } from '@/theme';
 
 /** Sizes only this view draws. */
 const size = {

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { Text } from './Text';
-import { sizes, spacing } from '../theme';
+import { sizes, spacing } from '@/theme';
 import { Card } from './Card';
 
 /** Sizes only this view draws. */
@@ -9,7 +9,7 @@ const size = {
   signPrompt: 48,
 } as const;
 
-const images = { sign: require('../image/delivery/sign.png') };
+const images = { sign: require('@/image/delivery/sign.png') };
 
 export type SignatureSectionProps = {
   /** Address of the signature image; empty while there is none. */

@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './Text';
-import { callPhone } from '../utils/mapLinks';
-import { colors, sizes, spacing } from '../theme';
+import { callPhone } from '@/utils/mapLinks';
+import { colors, sizes, spacing } from '@/theme';
 
-const PHONE = require('../image/mine/phone.png');
+const PHONE = require('@/image/mine/phone.png');
 
 export type StaffRowProps = {
   staffName?: string;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { colors, MIN_TOUCH, spacing } from '../theme';
+import { colors, MIN_TOUCH, spacing } from '@/theme';
 import { Text } from './Text';
 
 /** The bar under the current tab's label; `gap` is the space between label and bar. */

@@ -1,7 +1,7 @@
 import { Text as NativeText } from 'react-native';
 import type { TextProps as NativeTextProps } from 'react-native';
-import { colors, textSize } from '../theme';
-import type { ColorName, TextSize } from '../theme';
+import { colors, textSize } from '@/theme';
+import type { ColorName, TextSize } from '@/theme';
 
 export type TextProps = NativeTextProps & {
   /** A size of the type scale; `md` (15) unless given. */

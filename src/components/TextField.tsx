@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
-import { colors, MIN_TOUCH, spacing, styles, textSize } from '../theme';
+import { colors, MIN_TOUCH, spacing, styles, textSize } from '@/theme';
 import { Text } from './Text';
 
 export type TextFieldProps = TextInputProps & {

@@ -1,7 +1,7 @@
 // Status codes of delivery notes, tasks and goods lines, their labels and colour. Codes arrive
 // as a number or a decimal text; every helper reads either.
-import { colors } from '../theme/colors';
-import { toNumber } from '../utils/number';
+import { colors } from '@/theme/colors';
+import { toNumber } from '@/utils/number';
 
 /** A delivery note: 10 waiting for pickup, 20 loaded and under way, 30 signed off, -1 cancelled. */
 export const DELIVERY_STATUS = { waiting: 10, underWay: 20, signed: 30, cancelled: -1 } as const;

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { uploadImage } from '../net/upload';
-import type { UploadedImage } from '../net/types/upload';
-import { useChoiceSheet } from '../platform/actionsheet';
-import { pickPhotos, releasePhoto } from '../platform/imagepicker';
-import type { PhotoSource, PickedPhoto } from '../platform/imagepicker';
-import { requestCameraPermission } from '../platform/permissions';
+import { uploadImage } from '@/net/upload';
+import type { UploadedImage } from '@/net/types/upload';
+import { useChoiceSheet } from '@/platform/actionsheet';
+import { pickPhotos, releasePhoto } from '@/platform/imagepicker';
+import type { PhotoSource, PickedPhoto } from '@/platform/imagepicker';
+import { requestCameraPermission } from '@/platform/permissions';
 import { useScreenAlert } from './useScreenAlert';
 import { useIsMounted } from './useIsMounted';
 

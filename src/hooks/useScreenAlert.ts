@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useIsMounted } from './useIsMounted';
-import { showAlert } from '../platform/alert';
+import { showAlert } from '@/platform/alert';
 
 /** Shows a system alert for its screen; says whether it showed (false once the screen is gone). */
 export type ScreenAlert = (...alert: Parameters<typeof showAlert>) => boolean;

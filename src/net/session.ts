@@ -1,4 +1,4 @@
-import { deleteItem, getItem, setItem } from '../platform/storage';
+import { deleteItem, getItem, setItem } from '@/platform/storage';
 
 // Both keys are written together and deleted together; values are JSON texts of strings.
 const TOKEN_KEY = 'token';

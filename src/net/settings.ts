@@ -1,4 +1,4 @@
-import { buildPushAppKey } from '../platform/buildconfig';
+import { buildPushAppKey } from '@/platform/buildconfig';
 
 // Settings of the build. Expo inlines EXPO_PUBLIC_* at bundle time, so each one must be
 // read by its literal name.

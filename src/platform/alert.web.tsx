@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSize, sizes, spacing } from '../theme';
+import { colors, fontSize, sizes, spacing } from '@/theme';
 import type { AlertApi, AlertButton } from './alert.types';
 import { buttonsOrDefault } from './alertButtons';
 

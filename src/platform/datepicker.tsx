@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import type { DateTimePickerEvent } from '@react-native-community/datetimepicker';
-import { colors, fontSize, palette, sizes, spacing } from '../theme';
+import { colors, fontSize, palette, sizes, spacing } from '@/theme';
 import { dayWithin, formatDay, parseDay, startDay } from './datepickerDays';
 import type { DatePickerApi } from './datepicker.types';
 

@@ -1,7 +1,7 @@
 import { createElement, useEffect, useRef } from 'react';
 import type { ChangeEvent, CSSProperties } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSize, spacing } from '../theme';
+import { colors, fontSize, spacing } from '@/theme';
 import { dayWithin } from './datepickerDays';
 import type { DatePickerApi } from './datepicker.types';
 

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Image, Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ImageLoadEventData, LayoutChangeEvent, NativeSyntheticEvent } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import { colors, fontSize, spacing } from '../theme';
+import { colors, fontSize, spacing } from '@/theme';
 import { createZoom, PhotoGestures } from './photoGestures';
 import type { ImageViewerApi, ImageViewerProps } from './imageviewer.types';
 import { clampIndex, TAP_SLOP } from './zoom';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
-import { colors, fontSize, spacing } from '../theme';
+import { colors, fontSize, spacing } from '@/theme';
 import type { ImageViewerApi, ImageViewerProps } from './imageviewer.types';
 import { clampIndex, distance, dragEnd, identity, pinched, wheeled } from './zoom';
 import type { Point, View as ZoomView } from './zoom';

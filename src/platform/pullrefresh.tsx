@@ -1,5 +1,5 @@
 import { FlatList, RefreshControl, ScrollView } from 'react-native';
-import { colors } from '../theme';
+import { colors } from '@/theme';
 import type { PullRefreshApi } from './pullrefresh.types';
 
 export type { PullRefreshProps, RefreshFlatListProps, RefreshScrollViewProps } from './pullrefresh.types';

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScrollViewProps } from 'react-native';
-import { colors, sizes, spacing } from '../theme';
+import { colors, sizes, spacing } from '@/theme';
 import type { PullRefreshApi, PullRefreshProps, RefreshFlatListProps } from './pullrefresh.types';
 
 // The browser has no refresh control: a downward drag (mouse, pen or finger) that starts while

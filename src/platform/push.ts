@@ -1,6 +1,6 @@
 import JCore from 'jcore-react-native';
 import JPush from 'jpush-react-native';
-import { JPUSH_APP_KEY } from '../net/settings';
+import { JPUSH_APP_KEY } from '@/net/settings';
 import type { PushApi } from './push.types';
 
 /**

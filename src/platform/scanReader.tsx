@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CameraView } from 'expo-camera';
 import type { BarcodeScanningResult, BarcodeType } from 'expo-camera';
-import { colors } from '../theme';
+import { colors } from '@/theme';
 import { createReadFilter } from './scanReads';
 
 /** Every kind of code the scanner recognises, QR and barcodes alike. */

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
-import { APP_ID_ANDROID, APP_ID_IOS, TENCENT_MAP_KEY } from '../net/settings';
-import { openLink } from '../platform/links';
+import { APP_ID_ANDROID, APP_ID_IOS, TENCENT_MAP_KEY } from '@/net/settings';
+import { openLink } from '@/platform/links';
 import { hasPoint, toNumber } from './number';
 
 /** Map choice: 0 Baidu, 1 AMap, 2 Tencent (any other index counts as Tencent). */

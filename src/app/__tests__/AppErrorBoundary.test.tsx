@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { secureStore } from '../../../jest/render';
 
 // The whole app, every endpoint faked, with one screen that throws while it draws.
-jest.mock('../../net/api', () => require('../../../jest/fakeApi').fakeApiModule());
-jest.mock('../../net/diagnostics', () => ({ upMessageToBack: jest.fn() }));
-jest.mock('../../platform/push', () => ({
+jest.mock('@/net/api', () => require('../../../jest/fakeApi').fakeApiModule());
+jest.mock('@/net/diagnostics', () => ({ upMessageToBack: jest.fn() }));
+jest.mock('@/platform/push', () => ({
   initPush: jest.fn(),
   allowPush: jest.fn(),
   withholdPush: jest.fn(),
   getRegistrationID: jest.fn(() => Promise.resolve('')),
 }));
-jest.mock('../../screens/mine/ResultSummaryScreen', () => ({
+jest.mock('@/screens/mine/ResultSummaryScreen', () => ({
   __esModule: true,
   default: function BrokenSummary(): never {
     throw new TypeError('Cannot read totals; sent Authorization: Bearer tok-secret-9 with {"token":"tok-secret-9"}');
@@ -18,7 +18,7 @@ jest.mock('../../screens/mine/ResultSummaryScreen', () => ({
 }));
 
 import { fakeApi } from '../../../jest/fakeApi';
-import { upMessageToBack } from '../../net/diagnostics';
+import { upMessageToBack } from '@/net/diagnostics';
 import AppNavigator from '../AppNavigator';
 import { navigationRef } from '../rootNavigation';
 

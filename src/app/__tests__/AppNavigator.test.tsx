@@ -4,8 +4,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { secureStore } from '../../../jest/render';
 
 // Every endpoint is faked; screens of the tabs that are not arranged here simply get no reply.
-jest.mock('../../net/api', () => require('../../../jest/fakeApi').fakeApiModule());
-jest.mock('../../platform/push', () => ({
+jest.mock('@/net/api', () => require('../../../jest/fakeApi').fakeApiModule());
+jest.mock('@/platform/push', () => ({
   initPush: jest.fn(),
   allowPush: jest.fn(),
   withholdPush: jest.fn(),

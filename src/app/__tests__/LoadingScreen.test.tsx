@@ -3,19 +3,19 @@ import { waitFor } from '@testing-library/react-native';
 import { fakeNavigation, renderScreen, secureStore } from '../../../jest/render';
 
 // The store and the quote stripping are the real ones; the collector is faked.
-jest.mock('../../net/api', () => require('../../../jest/fakeApi').fakeApiModule());
-jest.mock('../../platform/push', () => ({
+jest.mock('@/net/api', () => require('../../../jest/fakeApi').fakeApiModule());
+jest.mock('@/platform/push', () => ({
   initPush: jest.fn(),
   allowPush: jest.fn(),
   getRegistrationID: jest.fn(),
 }));
-jest.mock('../../platform/splash', () => ({ holdSplash: jest.fn(), releaseSplash: jest.fn() }));
+jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), releaseSplash: jest.fn() }));
 
 import { deferred } from '../../../jest/deferred';
 import { fakeApi } from '../../../jest/fakeApi';
-import { diagnosticsBody } from '../../net/diagnostics';
-import { allowPush, initPush } from '../../platform/push';
-import { releaseSplash } from '../../platform/splash';
+import { diagnosticsBody } from '@/net/diagnostics';
+import { allowPush, initPush } from '@/platform/push';
+import { releaseSplash } from '@/platform/splash';
 import LoadingScreen from '../LoadingScreen';
 
 const record = fakeApi().upMessageToBack;

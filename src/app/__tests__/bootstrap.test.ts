@@ -1,25 +1,25 @@
 import { AppRegistry } from 'react-native';
 
-jest.mock('../../net/api', () => ({
-  ...jest.requireActual('../../net/api'),
+jest.mock('@/net/api', () => ({
+  ...jest.requireActual('@/net/api'),
   setSessionEndedHandler: jest.fn(),
   setVersionOutdatedHandler: jest.fn(),
   loadSession: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('../rootNavigation');
-jest.mock('../../platform/alert');
-jest.mock('../../platform/hiddeninert', () => ({ keepHiddenInert: jest.fn(() => () => undefined) }));
+jest.mock('@/platform/alert');
+jest.mock('@/platform/hiddeninert', () => ({ keepHiddenInert: jest.fn(() => () => undefined) }));
 jest.mock('../sessionRecords', () => ({ keepRecordsWithSession: jest.fn(() => () => undefined) }));
-jest.mock('../../platform/push', () => ({
+jest.mock('@/platform/push', () => ({
   initPush: jest.fn(),
   allowPush: jest.fn(),
   withholdPush: jest.fn(),
   getRegistrationID: jest.fn(),
 }));
 
-import { loadSession, setSessionEndedHandler, setVersionOutdatedHandler } from '../../net/api';
-import { showAlert } from '../../platform/alert';
-import { keepHiddenInert } from '../../platform/hiddeninert';
+import { loadSession, setSessionEndedHandler, setVersionOutdatedHandler } from '@/net/api';
+import { showAlert } from '@/platform/alert';
+import { keepHiddenInert } from '@/platform/hiddeninert';
 import { rootNavigation } from '../rootNavigation';
 import { keepRecordsWithSession } from '../sessionRecords';
 
@@ -54,7 +54,7 @@ test('the entry sets the app up before it registers the root component', () => {
     const bootstrap = jest.fn();
     jest.doMock('../bootstrap', () => ({ bootstrap }));
     jest.doMock('../AppNavigator', () => ({ __esModule: true, default: () => null }));
-    jest.doMock('../../platform/splash', () => ({ holdSplash: jest.fn(), releaseSplash: jest.fn() }));
+    jest.doMock('@/platform/splash', () => ({ holdSplash: jest.fn(), releaseSplash: jest.fn() }));
     const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'velmora');
     require('../../../index');
     expect(bootstrap).toHaveBeenCalledTimes(1);

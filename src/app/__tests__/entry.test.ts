@@ -2,9 +2,9 @@ import { AppRegistry } from 'react-native';
 
 // The entry file itself, with the navigator it registers left out.
 jest.mock('../AppNavigator', () => ({ __esModule: true, default: () => null }));
-jest.mock('../../platform/splash', () => ({ holdSplash: jest.fn(), releaseSplash: jest.fn() }));
+jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), releaseSplash: jest.fn() }));
 
-import { holdSplash, releaseSplash } from '../../platform/splash';
+import { holdSplash, releaseSplash } from '@/platform/splash';
 
 test('holds the start-up picture before the root component is registered, and leaves it up', () => {
   const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'velmora');

@@ -3,8 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { deferred } from '../../../jest/render';
 import { lazyPart, lazyScreen } from '../lazyScreen';
 
-jest.mock('../../platform/alert');
-import { showAlert } from '../../platform/alert';
+jest.mock('@/platform/alert');
+import { showAlert } from '@/platform/alert';
 
 const alerts = showAlert as jest.Mock;
 

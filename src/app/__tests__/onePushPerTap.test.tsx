@@ -6,10 +6,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { secureStore } from '../../../jest/render';
-import type { DeliveryListReply, DeliveryNoteDetail, DeliveryNoteEntry, DriverProfile } from '../../net/api';
+import type { DeliveryListReply, DeliveryNoteDetail, DeliveryNoteEntry, DriverProfile } from '@/net/api';
 
-jest.mock('../../net/api', () => require('../../../jest/fakeApi').fakeApiModule());
-jest.mock('../../platform/push', () => ({
+jest.mock('@/net/api', () => require('../../../jest/fakeApi').fakeApiModule());
+jest.mock('@/platform/push', () => ({
   initPush: jest.fn(),
   allowPush: jest.fn(),
   withholdPush: jest.fn(),

@@ -1,16 +1,16 @@
-jest.mock('../../net/api', () => ({
-  ...jest.requireActual('../../net/api'),
+jest.mock('@/net/api', () => ({
+  ...jest.requireActual('@/net/api'),
   setSessionEndedHandler: jest.fn(),
 }));
 jest.mock('../rootNavigation');
-jest.mock('../../platform/push', () => ({
+jest.mock('@/platform/push', () => ({
   initPush: jest.fn(),
   allowPush: jest.fn(),
   withholdPush: jest.fn(),
   getRegistrationID: jest.fn(),
 }));
 
-import { setSessionEndedHandler } from '../../net/api';
+import { setSessionEndedHandler } from '@/net/api';
 import { rootNavigation } from '../rootNavigation';
 import { bootstrap } from '../bootstrap';
 

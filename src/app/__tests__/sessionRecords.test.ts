@@ -5,14 +5,14 @@ import { secureStore } from '../../../jest/secureStore';
 import { Loopback, ok, pointSettingsAt } from '../../../jest/loopback';
 import type { Answer } from '../../../jest/loopback';
 
-jest.mock('../../net/settings');
-jest.mock('../../platform/alert');
+jest.mock('@/net/settings');
+jest.mock('@/platform/alert');
 
-import { loginWithPhoneVerCode } from '../../net/api/auth';
-import { request, setSessionEndedHandler } from '../../net/request';
-import { clearSession } from '../../net/session';
-import { loadDraft, mergedScope, saveDraft } from '../../screens/delivery/signoff/draft';
-import type { SignOffDraft } from '../../screens/delivery/signoff/draft';
+import { loginWithPhoneVerCode } from '@/net/api/auth';
+import { request, setSessionEndedHandler } from '@/net/request';
+import { clearSession } from '@/net/session';
+import { loadDraft, mergedScope, saveDraft } from '@/screens/delivery/signoff/draft';
+import type { SignOffDraft } from '@/screens/delivery/signoff/draft';
 import { keepRecordsWithSession } from '../sessionRecords';
 
 const store = secureStore();

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { secureStore } from '../../../jest/render';
-import type { DeliveryListReply, DriverProfile } from '../../net/api';
+import type { DeliveryListReply, DriverProfile } from '@/net/api';
 
-jest.mock('../../net/api', () => require('../../../jest/fakeApi').fakeApiModule());
-jest.mock('../../platform/push', () => ({
+jest.mock('@/net/api', () => require('../../../jest/fakeApi').fakeApiModule());
+jest.mock('@/platform/push', () => ({
   initPush: jest.fn(),
   allowPush: jest.fn(),
   withholdPush: jest.fn(),
@@ -11,7 +11,7 @@ jest.mock('../../platform/push', () => ({
 }));
 
 import { fakeApi, resetFakeApi } from '../../../jest/fakeApi';
-import { resetTabPresses } from '../../hooks';
+import { resetTabPresses } from '@/hooks';
 import AppNavigator from '../AppNavigator';
 import { navigationRef } from '../rootNavigation';
 

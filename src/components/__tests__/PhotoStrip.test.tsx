@@ -1,18 +1,18 @@
 import { Image, Modal } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { flush, renderScreen } from '../../../jest/render';
-import { uploadImage } from '../../net/upload';
-import { pickPhotos } from '../../platform/imagepicker';
-import { SIGN_OFF_PHOTOS, usePhotoPicker } from '../../hooks/usePhotoPicker';
-import type { UploadedPhoto } from '../../hooks/usePhotoPicker';
+import { uploadImage } from '@/net/upload';
+import { pickPhotos } from '@/platform/imagepicker';
+import { SIGN_OFF_PHOTOS, usePhotoPicker } from '@/hooks/usePhotoPicker';
+import type { UploadedPhoto } from '@/hooks/usePhotoPicker';
 import { PhotoStrip } from '../PhotoStrip';
 
-jest.mock('../../platform/alert');
-jest.mock('../../net/upload', () => ({ uploadImage: jest.fn() }));
-jest.mock('../../platform/imagepicker', () => ({ pickPhotos: jest.fn(), releasePhoto: jest.fn() }));
-jest.mock('../../platform/permissions', () => ({ requestCameraPermission: jest.fn(async () => true) }));
+jest.mock('@/platform/alert');
+jest.mock('@/net/upload', () => ({ uploadImage: jest.fn() }));
+jest.mock('@/platform/imagepicker', () => ({ pickPhotos: jest.fn(), releasePhoto: jest.fn() }));
+jest.mock('@/platform/permissions', () => ({ requestCameraPermission: jest.fn(async () => true) }));
 const mockSheet = jest.fn<Promise<number | undefined>, [unknown]>();
-jest.mock('../../platform/actionsheet', () => ({ useChoiceSheet: () => mockSheet }));
+jest.mock('@/platform/actionsheet', () => ({ useChoiceSheet: () => mockSheet }));
 
 const start: UploadedPhoto[] = ['a', 'b', 'c'].map((k) => ({ url: `http://img/${k}`, key: k }));
 

@@ -1,17 +1,17 @@
 import { Platform, StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { flush, renderScreen } from '../../../jest/render';
-import type { ChoiceSheet } from '../../platform/actionsheet';
-import { showAlert } from '../../platform/alert';
-import { openLink } from '../../platform/links';
-import { toBaidu } from '../../utils/mapLinks';
+import type { ChoiceSheet } from '@/platform/actionsheet';
+import { showAlert } from '@/platform/alert';
+import { openLink } from '@/platform/links';
+import { toBaidu } from '@/utils/mapLinks';
 import { RouteCard } from '../RouteCard';
 import type { RouteCardBody } from '../RouteCard';
 
-jest.mock('../../platform/alert');
-jest.mock('../../platform/links', () => ({ openLink: jest.fn() }));
+jest.mock('@/platform/alert');
+jest.mock('@/platform/links', () => ({ openLink: jest.fn() }));
 const mockSheet = jest.fn<Promise<number | undefined>, [ChoiceSheet]>();
-jest.mock('../../platform/actionsheet', () => ({ useChoiceSheet: () => mockSheet }));
+jest.mock('@/platform/actionsheet', () => ({ useChoiceSheet: () => mockSheet }));
 
 const opened = openLink as jest.MockedFunction<typeof openLink>;
 const alerts = showAlert as jest.Mock;

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../../jest/render';
-import type { TransferAddress } from '../../net/types';
+import type { TransferAddress } from '@/net/types';
 import { TransferAddressPicker } from '../TransferAddressPicker';
 
 const POINTS: TransferAddress[] = [

@@ -2,7 +2,7 @@ import { createRef } from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 import { renderScreen } from '../../../jest/render';
-import { colors, MIN_TOUCH, textSize } from '../../theme';
+import { colors, MIN_TOUCH, textSize } from '@/theme';
 import { Text } from '../Text';
 import { TextField } from '../TextField';
 

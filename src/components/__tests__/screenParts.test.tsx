@@ -2,15 +2,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text as NativeText } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { renderScreen } from '../../../jest/render';
-import { colors } from '../../theme';
+import { colors } from '@/theme';
 import { DateRangeField } from '../DateRangeField';
 import { Screen } from '../Screen';
 import { TabStrip } from '../TabStrip';
 
-jest.mock('../../platform/datepicker');
-jest.mock('../../platform/statusbar');
-const { datePickers } = jest.requireMock<typeof import('../../platform/__mocks__/datepicker')>('../../platform/datepicker');
-const { mountedStatusBars } = jest.requireMock<typeof import('../../platform/__mocks__/statusbar')>('../../platform/statusbar');
+jest.mock('@/platform/datepicker');
+jest.mock('@/platform/statusbar');
+const { datePickers } = jest.requireMock<typeof import('@/platform/__mocks__/datepicker')>('../../platform/datepicker');
+const { mountedStatusBars } = jest.requireMock<typeof import('@/platform/__mocks__/statusbar')>('../../platform/statusbar');
 
 const TABS = ['待装货', '运输中', '已签收'] as const;
 

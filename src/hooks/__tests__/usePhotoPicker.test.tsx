@@ -1,28 +1,28 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { deferred } from '../../../jest/render';
 import type { Deferred } from '../../../jest/render';
-import type { UploadReply } from '../../net/upload';
-import { showAlert } from '../../platform/alert';
-import { pickPhotos, releasePhoto } from '../../platform/imagepicker';
-import type { PickOptions, PickResult } from '../../platform/imagepicker';
-import { requestCameraPermission } from '../../platform/permissions';
+import type { UploadReply } from '@/net/upload';
+import { showAlert } from '@/platform/alert';
+import { pickPhotos, releasePhoto } from '@/platform/imagepicker';
+import type { PickOptions, PickResult } from '@/platform/imagepicker';
+import { requestCameraPermission } from '@/platform/permissions';
 import { MERGED_SIGN_OFF_PHOTOS, SIGN_OFF_PHOTOS, usePhotoPicker, WORK_ORDER_PHOTOS } from '../usePhotoPicker';
 import type { PhotoPickerOptions, UploadedPhoto } from '../usePhotoPicker';
 
-jest.mock('../../platform/alert');
+jest.mock('@/platform/alert');
 // The real upload and its reply check run; only the wire is faked: each form carries the
 // picked file's address, and the fake server answers per file.
-jest.mock('../../net/settings');
-jest.mock('../../net/session', () => ({ readToken: jest.fn(async () => 'tok') }));
-jest.mock('../../net/uploadForm', () => ({
+jest.mock('@/net/settings');
+jest.mock('@/net/session', () => ({ readToken: jest.fn(async () => 'tok') }));
+jest.mock('@/net/uploadForm', () => ({
   buildImageForm: jest.fn(async (uri: string) => ({ form: { uri }, headers: {} })),
 }));
-jest.mock('../../platform/imagepicker', () => ({ pickPhotos: jest.fn(), releasePhoto: jest.fn() }));
-jest.mock('../../platform/permissions', () => ({
+jest.mock('@/platform/imagepicker', () => ({ pickPhotos: jest.fn(), releasePhoto: jest.fn() }));
+jest.mock('@/platform/permissions', () => ({
   requestCameraPermission: jest.fn(async () => true),
 }));
 const mockSheet = jest.fn<Promise<number | undefined>, [unknown]>();
-jest.mock('../../platform/actionsheet', () => ({ useChoiceSheet: () => mockSheet }));
+jest.mock('@/platform/actionsheet', () => ({ useChoiceSheet: () => mockSheet }));
 
 const upload = jest.fn<Promise<UploadReply>, [uri: string, name: string]>();
 const wire = jest.fn(async (_url: string, init: { body: { uri: string } }) => {

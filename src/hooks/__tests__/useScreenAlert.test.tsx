@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-jest.mock('../../platform/alert');
+jest.mock('@/platform/alert');
 
-import { showAlert } from '../../platform/alert';
-import type { AlertButton } from '../../platform/alert';
+import { showAlert } from '@/platform/alert';
+import type { AlertButton } from '@/platform/alert';
 import { showSuccess, useScreenAlert } from '../useScreenAlert';
 
 const alerted = showAlert as jest.Mock;

@@ -6,7 +6,7 @@ import { secureStore } from '../../../jest/secureStore';
 import { closedPort, deferred, Loopback, ok, track, until, pointSettingsAt } from '../../../jest/loopback';
 
 jest.mock('../settings');
-jest.mock('../../platform/alert');
+jest.mock('@/platform/alert');
 
 import * as api from '../api';
 import { AMAP_KEY, AUTH_BASE_URL, IMAGE_BASE_URL } from '../settings';

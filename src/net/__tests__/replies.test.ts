@@ -5,7 +5,7 @@ import { secureStore } from '../../../jest/secureStore';
 import { Loopback, ok, pointSettingsAt } from '../../../jest/loopback';
 
 jest.mock('../settings');
-jest.mock('../../platform/alert');
+jest.mock('@/platform/alert');
 
 import * as api from '../api';
 import { replyParsers } from '../api/replies';

@@ -6,7 +6,7 @@ import { secureStore } from '../../../jest/secureStore';
 import { closedPort, deferred, Loopback, ok, track, until, type Answer, pointSettingsAt } from '../../../jest/loopback';
 
 jest.mock('../settings');
-jest.mock('../../platform/alert');
+jest.mock('@/platform/alert');
 
 import { failureText, request, setSessionEndedHandler } from '../request';
 import { clearSession, loadSession, storeSession } from '../session';
@@ -187,7 +187,7 @@ describe('VERSION_ERROR', () => {
       // A fresh module: the once-per-run flag starts false.
       const fresh = require('../request') as typeof import('../request');
       const freshRequest = fresh.request;
-      const { showAlert } = require('../../platform/alert') as typeof import('../../platform/alert');
+      const { showAlert } = require('@/platform/alert') as typeof import('@/platform/alert');
       // The handler the app registers at start, which shows the alert.
       const { showVersionAlert } = require('../../../jest/appHandlers') as typeof import('../../../jest/appHandlers');
       fresh.setVersionOutdatedHandler(showVersionAlert);

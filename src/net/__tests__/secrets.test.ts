@@ -6,7 +6,7 @@ import { closedPort, Loopback, ok, type Answer, pointSettingsAt } from '../../..
 
 jest.mock('../settings');
 jest.mock('../uploadForm', () => jest.requireActual('../uploadForm.web'));
-jest.mock('../../platform/alert');
+jest.mock('@/platform/alert');
 
 import * as api from '../api';
 import { request } from '../request';

@@ -6,8 +6,8 @@ import type { NumberLike, RecordId } from './read';
 
 export type { NumberLike } from './read';
 
-export { DELIVERY_STATUS } from '../../domain/status';
-export type { DeliveryStatus } from '../../domain/status';
+export { DELIVERY_STATUS } from '@/domain/status';
+export type { DeliveryStatus } from '@/domain/status';
 
 /** One goods line of a delivery note. */
 export interface GoodsItem {

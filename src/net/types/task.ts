@@ -6,8 +6,8 @@ import type { NumberLike, RecordId } from './read';
 
 export type { RecordId } from './read';
 
-export { TASK_STATUS } from '../../domain/status';
-export type { TaskStatus } from '../../domain/status';
+export { TASK_STATUS } from '@/domain/status';
+export type { TaskStatus } from '@/domain/status';
 
 /**
  * One goods line offered for loading (code search, product search) and held in a loading

@@ -35,7 +35,7 @@ test('settings take the key from the app config, not from a second setting', () 
   process.env.EXPO_PUBLIC_JPUSH_APP_KEY = 'from-old-setting';
   try {
     jest.isolateModules(() => {
-      expect(require('../../net/settings').JPUSH_APP_KEY).toBe('from-config');
+      expect(require('@/net/settings').JPUSH_APP_KEY).toBe('from-config');
     });
   } finally {
     if (before === undefined) delete process.env.EXPO_PUBLIC_JPUSH_APP_KEY;

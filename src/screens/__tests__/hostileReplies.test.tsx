@@ -5,26 +5,26 @@ import { fakeNavigation, fakeTabNavigation, flush, renderScreen } from '../../..
 // Every screen that reads a reply, fed what a broken or hostile server could send: null and
 // foreign entries in lists, numbers where texts belong and texts where numbers belong, lists
 // that are records or missing, nested nulls. Each screen must draw what it can and keep working.
-jest.mock('../../net/api', () => require('../../../jest/fakeApi').fakeApiModule());
-jest.mock('../../platform/alert');
-jest.mock('../../platform/backkey', () => ({ useBackKey: jest.fn() }));
-jest.mock('../../platform/datepicker');
-jest.mock('../../platform/imagepicker', () => ({ pickPhotos: jest.fn(), releasePhoto: jest.fn() }));
-jest.mock('../../platform/actionsheet', () => ({ useChoiceSheet: () => jest.fn(async () => undefined) }));
+jest.mock('@/net/api', () => require('../../../jest/fakeApi').fakeApiModule());
+jest.mock('@/platform/alert');
+jest.mock('@/platform/backkey', () => ({ useBackKey: jest.fn() }));
+jest.mock('@/platform/datepicker');
+jest.mock('@/platform/imagepicker', () => ({ pickPhotos: jest.fn(), releasePhoto: jest.fn() }));
+jest.mock('@/platform/actionsheet', () => ({ useChoiceSheet: () => jest.fn(async () => undefined) }));
 jest.mock('expo-camera', () => require('../../../jest/camera').expoCameraModule);
-jest.mock('../../platform/push', () => ({
+jest.mock('@/platform/push', () => ({
   initPush: jest.fn(),
   allowPush: jest.fn(),
   withholdPush: jest.fn(),
   getRegistrationID: jest.fn(async () => ''),
 }));
-jest.mock('../../platform/permissions', () => ({
+jest.mock('@/platform/permissions', () => ({
   requestCameraPermission: jest.fn(async () => true),
   requestNotificationPermission: jest.fn(async () => true),
 }));
 
 import { fakeApi, resetFakeApi } from '../../../jest/fakeApi';
-import { showAlert } from '../../platform/alert';
+import { showAlert } from '@/platform/alert';
 import DeliveryDetailScreen from '../delivery/DeliveryDetailScreen';
 import LoginScreen from '../login/LoginScreen';
 import UserAgreementScreen from '../login/UserAgreementScreen';

@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { fakeNavigation, fakeTabNavigation, flush, renderScreen } from '../../../jest/render';
 
-jest.mock('../../net/api', () => require('../../../jest/fakeApi').fakeApiModule());
-jest.mock('../../platform/alert');
-jest.mock('../../platform/statusbar');
+jest.mock('@/net/api', () => require('../../../jest/fakeApi').fakeApiModule());
+jest.mock('@/platform/alert');
+jest.mock('@/platform/statusbar');
 
-type StatusBarFake = typeof import('../../platform/__mocks__/statusbar');
+type StatusBarFake = typeof import('@/platform/__mocks__/statusbar');
 const { mountedStatusBars, shownStatusBar } = jest.requireMock<StatusBarFake>('../../platform/statusbar');
 import LoginScreen from '../login/LoginScreen';
 import MineScreen from '../mine/MineScreen';

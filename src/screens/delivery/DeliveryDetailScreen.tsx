@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { DetailPage, GoodsCard, GradientButton } from '../../components';
-import { RouteCard } from '../../components/RouteCard';
-import { StaffRow } from '../../components/StaffRow';
-import { TransferAddressPicker } from '../../components/TransferAddressPicker';
-import { SIGN_OFF_PHOTOS } from '../../hooks/usePhotoPicker';
-import { showSuccess, useGoBackOnce, useLatestReply, useOneTap, useScreenAlert } from '../../hooks';
-import { fullOrderZhongzhuan, getTaskInfo, locationZZList, updateDelivery, updateTaskStatus } from '../../net/api';
-import { failureText } from '../../net/types';
-import type { DeliveryNoteDetail, NumberLike, SignOffBody, TransferAddress } from '../../net/types';
-import { brandGradient, colors, fontSize, sizes, spacing } from '../../theme';
-import { checkRequestData, formatWeight, isWeightInput, sumWeights, toNumber } from '../../utils';
-import type { RootScreenProps } from '../../app/routes';
+import { DetailPage, GoodsCard, GradientButton } from '@/components';
+import { RouteCard } from '@/components/RouteCard';
+import { StaffRow } from '@/components/StaffRow';
+import { TransferAddressPicker } from '@/components/TransferAddressPicker';
+import { SIGN_OFF_PHOTOS } from '@/hooks/usePhotoPicker';
+import { showSuccess, useGoBackOnce, useLatestReply, useOneTap, useScreenAlert } from '@/hooks';
+import { fullOrderZhongzhuan, getTaskInfo, locationZZList, updateDelivery, updateTaskStatus } from '@/net/api';
+import { failureText } from '@/net/types';
+import type { DeliveryNoteDetail, NumberLike, SignOffBody, TransferAddress } from '@/net/types';
+import { brandGradient, colors, fontSize, sizes, spacing } from '@/theme';
+import { checkRequestData, formatWeight, isWeightInput, sumWeights, toNumber } from '@/utils';
+import type { RootScreenProps } from '@/app/routes';
 import { dropFinishedDrafts, sameLines } from './signoff/draft';
 import type { SignOffDraft } from './signoff/draft';
 import {
@@ -31,10 +31,10 @@ import { useSignOffForm } from './signoff/useSignOffForm';
 import { WeightSheet } from './signoff/WeightSheet';
 
 const images = {
-  select: require('../../image/delivery/select.png'),
-  unSelect: require('../../image/delivery/unSelect.png'),
-  edit1: require('../../image/delivery/edit1.png'),
-  edit2: require('../../image/delivery/edit2.png'),
+  select: require('@/image/delivery/select.png'),
+  unSelect: require('@/image/delivery/unSelect.png'),
+  edit1: require('@/image/delivery/edit1.png'),
+  edit2: require('@/image/delivery/edit2.png'),
 };
 
 type DetailState = {

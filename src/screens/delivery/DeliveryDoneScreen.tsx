@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Card, DetailPage, GoodsCard } from '../../components';
-import { ImagePreview } from '../../components/ImagePreview';
-import { RouteCard } from '../../components/RouteCard';
-import { StaffRow } from '../../components/StaffRow';
-import { getTaskInfo } from '../../net/api';
-import type { DeliveryNoteDetail } from '../../net/types';
-import { copyText } from '../../platform/clipboard';
-import { colors, fontSize, sizes, spacing } from '../../theme';
-import { checkRequestData, signTimeText, splitPhotos, toNumber } from '../../utils';
-import type { RootScreenProps } from '../../app/routes';
+import { Card, DetailPage, GoodsCard } from '@/components';
+import { ImagePreview } from '@/components/ImagePreview';
+import { RouteCard } from '@/components/RouteCard';
+import { StaffRow } from '@/components/StaffRow';
+import { getTaskInfo } from '@/net/api';
+import type { DeliveryNoteDetail } from '@/net/types';
+import { copyText } from '@/platform/clipboard';
+import { colors, fontSize, sizes, spacing } from '@/theme';
+import { checkRequestData, signTimeText, splitPhotos, toNumber } from '@/utils';
+import type { RootScreenProps } from '@/app/routes';
 import { dropFinishedDrafts } from './signoff/draft';
-import { useScreenAlert } from '../../hooks';
+import { useScreenAlert } from '@/hooks';
 
 type DoneState = {
   data: DeliveryNoteDetail;

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { HomeTabScreenProps } from '../../app/routes';
-import { EmptyView } from '../../components/EmptyView';
-import { GradientButton } from '../../components/GradientButton';
-import { RefreshableList } from '../../components/RefreshableList';
-import { TransferAddressPicker } from '../../components/TransferAddressPicker';
-import { resetTabPresses, useIsMounted, useLatestReply, useOneTap, useScreenAlert, useTabPress } from '../../hooks';
-import type { LatestTicket } from '../../hooks';
+import type { HomeTabScreenProps } from '@/app/routes';
+import { EmptyView } from '@/components/EmptyView';
+import { GradientButton } from '@/components/GradientButton';
+import { RefreshableList } from '@/components/RefreshableList';
+import { TransferAddressPicker } from '@/components/TransferAddressPicker';
+import { resetTabPresses, useIsMounted, useLatestReply, useOneTap, useScreenAlert, useTabPress } from '@/hooks';
+import type { LatestTicket } from '@/hooks';
 import {
   deriverDoTask as postGoingOut,
   failureText,
@@ -20,11 +20,11 @@ import {
   routeMapUrl,
   updateDelivery,
   upMessageToBack,
-} from '../../net/api';
-import type { DeliveryListReply, TransferAddress, VehicleSummary } from '../../net/api';
-import { AppStatusBar } from '../../platform/statusbar';
-import { colors, fontSize, sizes, styles } from '../../theme';
-import { formatRouteLength } from '../../utils/number';
+} from '@/net/api';
+import type { DeliveryListReply, TransferAddress, VehicleSummary } from '@/net/api';
+import { AppStatusBar } from '@/platform/statusbar';
+import { colors, fontSize, sizes, styles } from '@/theme';
+import { formatRouteLength } from '@/utils/number';
 import { DeliveryRow } from './list/DeliveryRow';
 import { dropFinishedDrafts } from './signoff/draft';
 import type { RowActions } from './list/DeliveryRow';

@@ -1,15 +1,15 @@
 import { useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { RootScreenProps } from '../../app/routes';
-import { BusyOverlay, GradientButton, ScreenHeader } from '../../components';
-import { useGoBackOnce, useIsMounted, useOneTap, useScreenAlert } from '../../hooks';
-import { uploadImage } from '../../net/upload';
-import { failureText } from '../../net/types/failure';
-import { SignaturePad } from '../../platform/signaturepad';
-import type { SignaturePadHandle } from '../../platform/signaturepad';
-import { asFileUri } from '../../platform/strokes';
-import { colors, fontSize, sizes, spacing, styles } from '../../theme';
+import type { RootScreenProps } from '@/app/routes';
+import { BusyOverlay, GradientButton, ScreenHeader } from '@/components';
+import { useGoBackOnce, useIsMounted, useOneTap, useScreenAlert } from '@/hooks';
+import { uploadImage } from '@/net/upload';
+import { failureText } from '@/net/types/failure';
+import { SignaturePad } from '@/platform/signaturepad';
+import type { SignaturePadHandle } from '@/platform/signaturepad';
+import { asFileUri } from '@/platform/strokes';
+import { colors, fontSize, sizes, spacing, styles } from '@/theme';
 
 type SignatureState = {
   /** Something has been drawn since the pad was last cleared. */

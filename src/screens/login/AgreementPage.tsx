@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppWebView } from '../../platform/webview';
-import { colors } from '../../theme';
+import { AppWebView } from '@/platform/webview';
+import { colors } from '@/theme';
 
 export type AgreementPageProps = {
   /** Shown as HTML until the server's text arrives, and kept when the load fails. */

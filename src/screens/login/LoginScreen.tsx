@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { GradientButton } from '../../components/GradientButton';
-import { failureText, getCodeWithPhoneNumber, loginWithPhoneVerCode, upMessageToBack } from '../../net/api';
-import { KeepInputFocus } from '../../platform/keepfocus';
-import { requestNotificationPermission } from '../../platform/permissions';
-import { allowPush, getRegistrationID, withholdPush } from '../../platform/push';
-import { AppStatusBar } from '../../platform/statusbar';
-import { colors, fontSize, MIN_TOUCH, palette, sizes, spacing, styles, touchArea } from '../../theme';
-import { isPhone, isVerCode } from '../../utils';
-import type { RootScreenProps } from '../../app/routes';
-import type { SignInBody } from '../../net/api';
+import { GradientButton } from '@/components/GradientButton';
+import { failureText, getCodeWithPhoneNumber, loginWithPhoneVerCode, upMessageToBack } from '@/net/api';
+import { KeepInputFocus } from '@/platform/keepfocus';
+import { requestNotificationPermission } from '@/platform/permissions';
+import { allowPush, getRegistrationID, withholdPush } from '@/platform/push';
+import { AppStatusBar } from '@/platform/statusbar';
+import { colors, fontSize, MIN_TOUCH, palette, sizes, spacing, styles, touchArea } from '@/theme';
+import { isPhone, isVerCode } from '@/utils';
+import type { RootScreenProps } from '@/app/routes';
+import type { SignInBody } from '@/net/api';
 
 type LoginState = {
   phone: string;
@@ -44,13 +44,13 @@ const initialState: LoginState = {
 };
 
 const images = {
-  banner: require('../../image/login/login.png'),
-  phone: require('../../image/login/phone.png'),
-  phoneOk: require('../../image/login/phone_1.png'),
-  code: require('../../image/login/code.png'),
-  codeOk: require('../../image/login/code_1.png'),
-  select: require('../../image/login/select.png'),
-  unselect: require('../../image/login/unSelcet.png'),
+  banner: require('@/image/login/login.png'),
+  phone: require('@/image/login/phone.png'),
+  phoneOk: require('@/image/login/phone_1.png'),
+  code: require('@/image/login/code.png'),
+  codeOk: require('@/image/login/code_1.png'),
+  select: require('@/image/login/select.png'),
+  unselect: require('@/image/login/unSelcet.png'),
 };
 
 // The sign-in button's own gradient runs from the deep orange to the light one.

@@ -3,14 +3,14 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { failureText, getUserInfo, updateDriverStatus } from '../../net/api';
-import { clearSession } from '../../net/session';
-import type { DriverProfile } from '../../net/api';
-import { AppStatusBar } from '../../platform/statusbar';
-import { RefreshablePage } from '../../components/RefreshableList';
-import { brandGradient, colors, fontSize, MIN_TOUCH, palette, sizes, spacing, styles, touchArea } from '../../theme';
-import type { HomeTabScreenProps } from '../../app/routes';
-import { useScreenAlert } from '../../hooks';
+import { failureText, getUserInfo, updateDriverStatus } from '@/net/api';
+import { clearSession } from '@/net/session';
+import type { DriverProfile } from '@/net/api';
+import { AppStatusBar } from '@/platform/statusbar';
+import { RefreshablePage } from '@/components/RefreshableList';
+import { brandGradient, colors, fontSize, MIN_TOUCH, palette, sizes, spacing, styles, touchArea } from '@/theme';
+import type { HomeTabScreenProps } from '@/app/routes';
+import { useScreenAlert } from '@/hooks';
 
 type MineState = {
   onLine: boolean;
@@ -23,14 +23,14 @@ type MineState = {
 const initialState: MineState = { onLine: true, nickName: '-', deptName: '-', phone: '-' };
 
 const images = {
-  header: require('../../image/mine/header.png'),
-  car: require('../../image/mine/car.png'),
-  unLine: require('../../image/mine/unLine.png'),
-  gongsi: require('../../image/mine/gongsi.png'),
-  siji: require('../../image/mine/siji.png'),
-  phone: require('../../image/mine/phone.png'),
-  yeji: require('../../image/mine/yeji.png'),
-  next: require('../../image/mine/next.png'),
+  header: require('@/image/mine/header.png'),
+  car: require('@/image/mine/car.png'),
+  unLine: require('@/image/mine/unLine.png'),
+  gongsi: require('@/image/mine/gongsi.png'),
+  siji: require('@/image/mine/siji.png'),
+  phone: require('@/image/mine/phone.png'),
+  yeji: require('@/image/mine/yeji.png'),
+  next: require('@/image/mine/next.png'),
 };
 
 const orDash = (value: string | null | undefined) => (value ? value : '-');

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Image, SectionList, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { EmptyView, ScreenHeader } from '../../components';
-import { useLatestReply } from '../../hooks';
-import { getSummaryDetail, getSummaryList } from '../../net/api';
-import type { NumberLike, SummaryGroup, SummaryRow, SummaryTotals } from '../../net/api';
-import { DatePicker } from '../../platform/datepicker';
-import { brandGradient, colors, fontSize, palette, sizes, spacing, styles } from '../../theme';
-import { asSent, toNumber } from '../../utils/number';
-import type { RootScreenProps } from '../../app/routes';
+import { EmptyView, ScreenHeader } from '@/components';
+import { useLatestReply } from '@/hooks';
+import { getSummaryDetail, getSummaryList } from '@/net/api';
+import type { NumberLike, SummaryGroup, SummaryRow, SummaryTotals } from '@/net/api';
+import { DatePicker } from '@/platform/datepicker';
+import { brandGradient, colors, fontSize, palette, sizes, spacing, styles } from '@/theme';
+import { asSent, toNumber } from '@/utils/number';
+import type { RootScreenProps } from '@/app/routes';
 
 export const EARLIEST_DAY = '2019-01-01';
 export const LATEST_DAY = '2520-01-01';
@@ -31,13 +31,13 @@ type SummaryState = {
 const initialState: SummaryState = { startDate: '', endDate: '', listData: [], CarNum: '-', sumWeight: '-', orderNum: '-' };
 
 const images = {
-  line: require('../../image/mine/line.png'),
-  arrow: require('../../image/mine/arrow.png'),
-  dateIcon: require('../../image/mine/dateIcon.png'),
-  headerLine: require('../../image/mine/headerLine.png'),
-  start: require('../../image/mine/start.png'),
-  midLine: require('../../image/mine/midLine.png'),
-  end: require('../../image/mine/end.png'),
+  line: require('@/image/mine/line.png'),
+  arrow: require('@/image/mine/arrow.png'),
+  dateIcon: require('@/image/mine/dateIcon.png'),
+  headerLine: require('@/image/mine/headerLine.png'),
+  start: require('@/image/mine/start.png'),
+  midLine: require('@/image/mine/midLine.png'),
+  end: require('@/image/mine/end.png'),
 };
 
 /** A total as shown: "0" when missing, empty or zero; as sent when a number; "-" for anything else. */

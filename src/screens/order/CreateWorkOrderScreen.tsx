@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { DetailPage, GoodsCard, GradientButton, HeaderBackdrop, ScreenHeader } from '../../components';
-import { RouteCard } from '../../components/RouteCard';
-import { useLatestReply, usePhotoPicker, WORK_ORDER_PHOTOS } from '../../hooks';
-import { getTaskInfo, submitOrder } from '../../net/api';
-import type { ChosenNote, DeliveryNoteDetail } from '../../net/api';
-import { colors, fontSize, headerTitle, spacing, styles } from '../../theme';
-import type { RootScreenProps } from '../../app/routes';
+import { DetailPage, GoodsCard, GradientButton, HeaderBackdrop, ScreenHeader } from '@/components';
+import { RouteCard } from '@/components/RouteCard';
+import { useLatestReply, usePhotoPicker, WORK_ORDER_PHOTOS } from '@/hooks';
+import { getTaskInfo, submitOrder } from '@/net/api';
+import type { ChosenNote, DeliveryNoteDetail } from '@/net/api';
+import { colors, fontSize, headerTitle, spacing, styles } from '@/theme';
+import type { RootScreenProps } from '@/app/routes';
 import { WorkOrderForm } from './components/WorkOrderForm';
 import type { OrderTypeIndex } from './components/WorkOrderForm';
 import { photoField } from './workOrderDetail';
@@ -23,8 +23,8 @@ type CreateState = {
 const initialState: CreateState = { isSelectOrder: false, data: { orderDetails: [] }, orderType: 0, orderPrice: '', remark: '' };
 
 const images = {
-  add: require('../../image/order/add.png'),
-  arrow: require('../../image/order/arrow.png'),
+  add: require('@/image/order/add.png'),
+  arrow: require('@/image/order/arrow.png'),
 };
 
 export default function CreateWorkOrderScreen({ navigation, route }: RootScreenProps<'createOrder'>) {

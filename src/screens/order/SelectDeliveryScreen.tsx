@@ -1,14 +1,14 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { EmptyView, GradientButton, ScreenHeader } from '../../components';
-import { useGoBackOnce, useLatestReply, useScreenAlert } from '../../hooks';
-import { getWordOrderList } from '../../net/api';
-import type { DeliveryListReply, DeliveryNoteEntry, NumberLike } from '../../net/api';
-import { DatePicker } from '../../platform/datepicker';
-import { colors, fontSize, palette, sizes, spacing, styles } from '../../theme';
-import { _formatDate } from '../../utils';
-import { formatWeight, sumWeights, toNumber } from '../../utils/number';
-import type { RootScreenProps } from '../../app/routes';
+import { EmptyView, GradientButton, ScreenHeader } from '@/components';
+import { useGoBackOnce, useLatestReply, useScreenAlert } from '@/hooks';
+import { getWordOrderList } from '@/net/api';
+import type { DeliveryListReply, DeliveryNoteEntry, NumberLike } from '@/net/api';
+import { DatePicker } from '@/platform/datepicker';
+import { colors, fontSize, palette, sizes, spacing, styles } from '@/theme';
+import { _formatDate } from '@/utils';
+import { formatWeight, sumWeights, toNumber } from '@/utils/number';
+import type { RootScreenProps } from '@/app/routes';
 
 export const EARLIEST_DAY = '2000-01-01';
 export const LATEST_DAY = '2520-01-01';
@@ -16,14 +16,14 @@ export const LATEST_DAY = '2520-01-01';
 type NoteItem = DeliveryNoteEntry & { isSelect: boolean };
 
 const images = {
-  search: require('../../image/order/search.png'),
-  date: require('../../image/order/date.png'),
-  arrow: require('../../image/mine/arrow.png'),
-  select: require('../../image/order/select.png'),
-  unSelect: require('../../image/order/unSelect.png'),
-  start: require('../../image/mine/start.png'),
-  midLine: require('../../image/mine/midLine.png'),
-  end: require('../../image/mine/end.png'),
+  search: require('@/image/order/search.png'),
+  date: require('@/image/order/date.png'),
+  arrow: require('@/image/mine/arrow.png'),
+  select: require('@/image/order/select.png'),
+  unSelect: require('@/image/order/unSelect.png'),
+  start: require('@/image/mine/start.png'),
+  midLine: require('@/image/mine/midLine.png'),
+  end: require('@/image/mine/end.png'),
 };
 
 const NOTE_STATUS: Readonly<Record<number, string>> = { 30: '已签收', 20: '已装货', 10: '待装货', [-1]: '已取消' };

@@ -1,14 +1,14 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { EmptyView, RefreshableList, ScreenHeader } from '../../components';
-import { usePagedList, useScreenAlert } from '../../hooks';
-import type { Page } from '../../hooks';
-import { EMPTY_MSG_TEXT, failureText, getOtherOrderList } from '../../net/api';
-import type { WorkOrder, WorkOrderPage } from '../../net/api';
-import { brandGradient, colors, fontSize, palette, sizes, spacing, styles } from '../../theme';
-import { asSent } from '../../utils';
-import type { HomeTabScreenProps } from '../../app/routes';
+import { EmptyView, RefreshableList, ScreenHeader } from '@/components';
+import { usePagedList, useScreenAlert } from '@/hooks';
+import type { Page } from '@/hooks';
+import { EMPTY_MSG_TEXT, failureText, getOtherOrderList } from '@/net/api';
+import type { WorkOrder, WorkOrderPage } from '@/net/api';
+import { brandGradient, colors, fontSize, palette, sizes, spacing, styles } from '@/theme';
+import { asSent } from '@/utils';
+import type { HomeTabScreenProps } from '@/app/routes';
 import { workOrderStatusLabel, workOrderTypeLabel } from './workOrderText';
 
 /** The filter tabs: label and the status sent for it. */
@@ -20,7 +20,7 @@ export const TABS: readonly { label: string; status: string }[] = [
 ];
 
 const TAB_BLUE = '#1D52B3';
-const editIcon = require('../../image/order/edit.png');
+const editIcon = require('@/image/order/edit.png');
 
 /** A page as the list may apply it: `hasNext` only when true. */
 function pageOf(reply: WorkOrderPage): Page<WorkOrder> {

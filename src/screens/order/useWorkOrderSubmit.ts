@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { showSuccess, useGoBackOnce, useOneTap, useScreenAlert } from '../../hooks';
-import type { BackNavigation, PhotoPicker, ScreenAlert } from '../../hooks';
-import { isBaseNumber, isEmojiCharacter } from '../../utils';
+import { showSuccess, useGoBackOnce, useOneTap, useScreenAlert } from '@/hooks';
+import type { BackNavigation, PhotoPicker, ScreenAlert } from '@/hooks';
+import { isBaseNumber, isEmojiCharacter } from '@/utils';
 
 /** The amount and remark checks of filing and correcting; shows the alert and says whether to go on. */
 export function checkWorkOrderForm(price: string, remark: string, showAlert: ScreenAlert): boolean {

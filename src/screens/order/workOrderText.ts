@@ -1,5 +1,5 @@
-import { OPEN_WORK_ORDER_STATUSES, WORK_ORDER_STATUS_LABEL } from '../../net/api';
-import type { WorkOrderStatus } from '../../net/api';
+import { OPEN_WORK_ORDER_STATUSES, WORK_ORDER_STATUS_LABEL } from '@/net/api';
+import type { WorkOrderStatus } from '@/net/api';
 
 function isStatus(value: string | undefined): value is WorkOrderStatus {
   return value !== undefined && Object.prototype.hasOwnProperty.call(WORK_ORDER_STATUS_LABEL, value);

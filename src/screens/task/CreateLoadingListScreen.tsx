@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { createDelivery, failureText } from '../../net/api';
-import type { LoadingGoods } from '../../net/api';
-import { EmptyView, GradientButton, ScreenHeader } from '../../components';
-import { showSuccess, useGoBackOnce, useOneTap, useScreenAlert } from '../../hooks';
-import { colors, fontSize, sizes, spacing, styles, taskColors } from '../../theme';
-import { formatWeight } from '../../utils';
-import type { RootScreenProps } from '../../app/routes';
+import { createDelivery, failureText } from '@/net/api';
+import type { LoadingGoods } from '@/net/api';
+import { EmptyView, GradientButton, ScreenHeader } from '@/components';
+import { showSuccess, useGoBackOnce, useOneTap, useScreenAlert } from '@/hooks';
+import { colors, fontSize, sizes, spacing, styles, taskColors } from '@/theme';
+import { formatWeight } from '@/utils';
+import type { RootScreenProps } from '@/app/routes';
 import { RouteHeader } from './components/RouteHeader';
 import { loadingTotals, mergeGoods, removeGoods, submitRecords } from './loadingList';
 import type { LoadingGroup } from './loadingList';
@@ -22,9 +22,9 @@ type CreateLoadingListState = {
 };
 
 const images = {
-  scan: require('../../image/task/scan.png'),
-  add: require('../../image/task/addNewTask.png'),
-  remove: require('../../image/task/delete.png'),
+  scan: require('@/image/task/scan.png'),
+  add: require('@/image/task/addNewTask.png'),
+  remove: require('@/image/task/delete.png'),
 };
 
 function withTotals(state: CreateLoadingListState, list: LoadingGroup[]): CreateLoadingListState {

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { getP3TaskDetail } from '../../net/api';
-import type { LoadingRecord, NumberLike } from '../../net/api';
-import { GradientButton, RefreshableList, ScreenHeader } from '../../components';
-import { useLatestReply } from '../../hooks';
-import { colors, fontSize, spacing, styles, taskColors } from '../../theme';
-import { asSent } from '../../utils';
-import type { RootScreenProps } from '../../app/routes';
+import { getP3TaskDetail } from '@/net/api';
+import type { LoadingRecord, NumberLike } from '@/net/api';
+import { GradientButton, RefreshableList, ScreenHeader } from '@/components';
+import { useLatestReply } from '@/hooks';
+import { colors, fontSize, spacing, styles, taskColors } from '@/theme';
+import { asSent } from '@/utils';
+import type { RootScreenProps } from '@/app/routes';
 
 type LoadingRecordsState = {
   orderNo: string;
@@ -18,7 +18,7 @@ type LoadingRecordsState = {
   orgName: string;
 };
 
-const LONG_LINE = require('../../image/task/longLine.png');
+const LONG_LINE = require('@/image/task/longLine.png');
 
 export default function LoadingRecordsScreen({ navigation, route }: RootScreenProps<'taskList'>) {
   const params = route.params;

@@ -11,13 +11,13 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { failureText, getProductName, getProductNumber, getProductSpecs, searchProduct } from '../../net/api';
-import type { LoadingGoods, ProductNameRecord, ProductSpecRecord } from '../../net/api';
-import { BottomSheet, Card, GradientButton, ScreenHeader, SheetHeader } from '../../components';
-import { useGoBackOnce, useLatestReply, useScreenAlert } from '../../hooks';
-import { colors, fontSize, sizes, spacing, styles, taskColors } from '../../theme';
-import { formatWeight, is3Number, isUpNumber, sumWeights } from '../../utils';
-import type { RootScreenProps } from '../../app/routes';
+import { failureText, getProductName, getProductNumber, getProductSpecs, searchProduct } from '@/net/api';
+import type { LoadingGoods, ProductNameRecord, ProductSpecRecord } from '@/net/api';
+import { BottomSheet, Card, GradientButton, ScreenHeader, SheetHeader } from '@/components';
+import { useGoBackOnce, useLatestReply, useScreenAlert } from '@/hooks';
+import { colors, fontSize, sizes, spacing, styles, taskColors } from '@/theme';
+import { formatWeight, is3Number, isUpNumber, sumWeights } from '@/utils';
+import type { RootScreenProps } from '@/app/routes';
 import { RemarkField, WeightField, FieldGuard } from './components/GoodsFields';
 import { RouteHeader } from './components/RouteHeader';
 import { ScannerOverlay } from './components/ScannerOverlay';
@@ -47,9 +47,9 @@ type ProductSearchState = {
 };
 
 const images = {
-  next: require('../../image/task/next.png'),
-  scan: require('../../image/task/scan.png'),
-  remove: require('../../image/task/delete.png'),
+  next: require('@/image/task/next.png'),
+  scan: require('@/image/task/scan.png'),
+  remove: require('@/image/task/delete.png'),
 };
 
 function specText(spec: string): string {

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { failureText, getP3OrderProducts } from '../../net/api';
-import type { LoadingGoods } from '../../net/api';
-import { EmptyView, ScreenHeader } from '../../components';
-import { useGoBackOnce, useLatestReply, useScreenAlert } from '../../hooks';
-import { colors, fontSize, sizes, spacing, styles, taskColors } from '../../theme';
-import { is3Number } from '../../utils';
-import type { RootScreenProps } from '../../app/routes';
+import { failureText, getP3OrderProducts } from '@/net/api';
+import type { LoadingGoods } from '@/net/api';
+import { EmptyView, ScreenHeader } from '@/components';
+import { useGoBackOnce, useLatestReply, useScreenAlert } from '@/hooks';
+import { colors, fontSize, sizes, spacing, styles, taskColors } from '@/theme';
+import { is3Number } from '@/utils';
+import type { RootScreenProps } from '@/app/routes';
 import { RemarkField, WeightField } from './components/GoodsFields';
 import { RouteHeader } from './components/RouteHeader';
 import { ScannerOverlay } from './components/ScannerOverlay';
@@ -24,8 +24,8 @@ type SerialSearchState = {
 };
 
 const images = {
-  scan: require('../../image/task/scan.png'),
-  info: require('../../image/task/info.png'),
+  scan: require('@/image/task/scan.png'),
+  info: require('@/image/task/info.png'),
 };
 
 export default function SerialSearchScreen({ navigation, route }: RootScreenProps<'searchTask'>) {

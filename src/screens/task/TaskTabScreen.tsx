@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { getP3TaskList } from '../../net/api';
-import type { NumberLike, TransportTask } from '../../net/api';
-import { useChoiceSheet } from '../../platform/actionsheet';
-import { useBackKey } from '../../platform/backkey';
-import { AppStatusBar } from '../../platform/statusbar';
-import { RefreshableList } from '../../components';
-import { useLatestReply, useScreenAlert, useTabPress } from '../../hooks';
-import { colors, fontSize, sizes, spacing, styles, taskColors, taskSizes } from '../../theme';
-import { asSent, hasPoint } from '../../utils';
-import { MAP_SHEET, goToMap } from '../../utils/mapLinks';
-import type { HomeTabScreenProps } from '../../app/routes';
+import { getP3TaskList } from '@/net/api';
+import type { NumberLike, TransportTask } from '@/net/api';
+import { useChoiceSheet } from '@/platform/actionsheet';
+import { useBackKey } from '@/platform/backkey';
+import { AppStatusBar } from '@/platform/statusbar';
+import { RefreshableList } from '@/components';
+import { useLatestReply, useScreenAlert, useTabPress } from '@/hooks';
+import { colors, fontSize, sizes, spacing, styles, taskColors, taskSizes } from '@/theme';
+import { asSent, hasPoint } from '@/utils';
+import { MAP_SHEET, goToMap } from '@/utils/mapLinks';
+import type { HomeTabScreenProps } from '@/app/routes';
 import { canLoadTask, taskStatusLabel } from './status';
 
 type MapAddress = { lat: NumberLike | undefined; lng: NumberLike | undefined; title: string; content: string };
@@ -28,7 +28,7 @@ const FILTERS = [
   { label: '全部', status: '' },
 ] as const;
 
-const MAP_ICON = require('../../image/order/theIcon.png');
+const MAP_ICON = require('@/image/order/theIcon.png');
 
 export default function TaskTabScreen({ navigation }: HomeTabScreenProps<'task'>) {
   const showAlert = useScreenAlert();

@@ -1,5 +1,5 @@
-import type { LoadingGoods, LoadingSubmitRecord, RecordId } from '../../net/types/task';
-import { sumWeights } from '../../utils';
+import type { LoadingGoods, LoadingSubmitRecord, RecordId } from '@/net/types/task';
+import { sumWeights } from '@/utils';
 
 /** The goods lines of a loading list that share one route; held only on the client. */
 export interface LoadingGroup {

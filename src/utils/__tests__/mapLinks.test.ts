@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
-import { openLink } from '../../platform/links';
+import { openLink } from '@/platform/links';
 import { callPhone, goToMap, mapLink, telLink, toBaidu } from '../mapLinks';
 
-jest.mock('../../platform/links', () => ({ openLink: jest.fn() }));
+jest.mock('@/platform/links', () => ({ openLink: jest.fn() }));
 const opened = openLink as jest.MockedFunction<typeof openLink>;
 
 const APP = 'com.velmora.driver';

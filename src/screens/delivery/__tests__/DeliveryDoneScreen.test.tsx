@@ -1,16 +1,16 @@
 import { Image, Modal } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { fakeNavigation, flush, renderScreen, secureStore } from '../../../../jest/render';
-import type { DeliveryNoteDetail } from '../../../net/types';
+import type { DeliveryNoteDetail } from '@/net/types';
 
-jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
-jest.mock('../../../platform/alert');
-jest.mock('../../../platform/clipboard', () => ({ copyText: jest.fn() }));
+jest.mock('@/net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
+jest.mock('@/platform/alert');
+jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn() }));
 
 import { fakeApi, resetFakeApi } from '../../../../jest/fakeApi';
-import { serverFailure } from '../../../net/types';
-import { showAlert } from '../../../platform/alert';
-import { copyText } from '../../../platform/clipboard';
+import { serverFailure } from '@/net/types';
+import { showAlert } from '@/platform/alert';
+import { copyText } from '@/platform/clipboard';
 import DeliveryDoneScreen from '../DeliveryDoneScreen';
 import { loadDraft, mergedScope, saveDraft } from '../signoff/draft';
 import type { SignOffDraft } from '../signoff/draft';

@@ -1,16 +1,16 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeTabNavigation, flush, renderScreen, secureStore } from '../../../../jest/render';
-import type { AmapDistanceReply, DeliveryListReply, DeliveryNoteEntry, DriverProfile } from '../../../net/api';
+import type { AmapDistanceReply, DeliveryListReply, DeliveryNoteEntry, DriverProfile } from '@/net/api';
 
-jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
-jest.mock('../../../platform/alert');
+jest.mock('@/net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
+jest.mock('@/platform/alert');
 
 import { fakeApi, heldReplies, resetFakeApi } from '../../../../jest/fakeApi';
-import { networkFailure, serverFailure, timeoutFailure } from '../../../net/api';
-import { diagnosticsBody } from '../../../net/diagnostics';
-import { AUTH_BASE_URL } from '../../../net/settings';
-import { showAlert } from '../../../platform/alert';
+import { networkFailure, serverFailure, timeoutFailure } from '@/net/api';
+import { diagnosticsBody } from '@/net/diagnostics';
+import { AUTH_BASE_URL } from '@/net/settings';
+import { showAlert } from '@/platform/alert';
 import DeliveryListScreen, { resetFirstTabPress } from '../DeliveryListScreen';
 import { loadDraft, mergedScope, saveDraft } from '../signoff/draft';
 import type { SignOffDraft } from '../signoff/draft';

@@ -1,22 +1,22 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { fakeNavigation, flush, renderScreen, secureStore } from '../../../../jest/render';
-import type { AlertButton } from '../../../platform/alert';
-import type { DeliveryNoteDetail, ServerRecord } from '../../../net/types';
-import type { PickResult } from '../../../platform/imagepicker';
+import type { AlertButton } from '@/platform/alert';
+import type { DeliveryNoteDetail, ServerRecord } from '@/net/types';
+import type { PickResult } from '@/platform/imagepicker';
 
-jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
-jest.mock('../../../platform/alert');
-jest.mock('../../../net/upload', () => ({ ...jest.requireActual('../../../net/upload'), uploadImage: jest.fn() }));
-jest.mock('../../../platform/imagepicker', () => ({ pickPhotos: jest.fn(), releasePhoto: jest.fn() }));
-jest.mock('../../../platform/permissions', () => ({ requestCameraPermission: jest.fn(async () => true) }));
+jest.mock('@/net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
+jest.mock('@/platform/alert');
+jest.mock('@/net/upload', () => ({ ...jest.requireActual('@/net/upload'), uploadImage: jest.fn() }));
+jest.mock('@/platform/imagepicker', () => ({ pickPhotos: jest.fn(), releasePhoto: jest.fn() }));
+jest.mock('@/platform/permissions', () => ({ requestCameraPermission: jest.fn(async () => true) }));
 const mockSheet = jest.fn<Promise<number | undefined>, [unknown]>();
-jest.mock('../../../platform/actionsheet', () => ({ useChoiceSheet: () => mockSheet }));
+jest.mock('@/platform/actionsheet', () => ({ useChoiceSheet: () => mockSheet }));
 
 import { fakeApi, heldReplies, resetFakeApi } from '../../../../jest/fakeApi';
-import { serverFailure } from '../../../net/types';
-import { uploadImage } from '../../../net/upload';
-import { showAlert } from '../../../platform/alert';
-import { pickPhotos } from '../../../platform/imagepicker';
+import { serverFailure } from '@/net/types';
+import { uploadImage } from '@/net/upload';
+import { showAlert } from '@/platform/alert';
+import { pickPhotos } from '@/platform/imagepicker';
 import MergedSignScreen from '../MergedSignScreen';
 
 const api = fakeApi();

@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 import { deferred, fakeNavigation, flush, renderScreen } from '../../../../jest/render';
-import { uploadImage } from '../../../net/upload';
-import type { UploadedImage } from '../../../net/types/upload';
-import { networkFailure, serverFailure } from '../../../net/types/failure';
-import { showAlert } from '../../../platform/alert';
+import { uploadImage } from '@/net/upload';
+import type { UploadedImage } from '@/net/types/upload';
+import { networkFailure, serverFailure } from '@/net/types/failure';
+import { showAlert } from '@/platform/alert';
 import SignatureScreen, { RETURN_DELAY_MS } from '../SignatureScreen';
 
-jest.mock('../../../platform/alert');
-jest.mock('../../../net/upload', () => ({ uploadImage: jest.fn() }));
+jest.mock('@/platform/alert');
+jest.mock('@/net/upload', () => ({ uploadImage: jest.fn() }));
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 
 const upload = uploadImage as jest.MockedFunction<typeof uploadImage>;

@@ -1,18 +1,18 @@
 import { memo, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSize, sizes, spacing, styles } from '../../../theme';
+import { colors, fontSize, sizes, spacing, styles } from '@/theme';
 import { rowFigures } from './model';
 import type { NoteRow } from './model';
 
 const images = {
-  carLine: require('../../../image/delivery/carLine.png'),
-  task_m: require('../../../image/delivery/task_m.png'),
-  task_e: require('../../../image/delivery/task_e.png'),
-  midLine: require('../../../image/delivery/midLine.png'),
-  startIcon: require('../../../image/delivery/startIcon.png'),
-  endIcon: require('../../../image/delivery/endIcon.png'),
-  select: require('../../../image/delivery/select.png'),
-  unSelect: require('../../../image/delivery/unSelect.png'),
+  carLine: require('@/image/delivery/carLine.png'),
+  task_m: require('@/image/delivery/task_m.png'),
+  task_e: require('@/image/delivery/task_e.png'),
+  midLine: require('@/image/delivery/midLine.png'),
+  startIcon: require('@/image/delivery/startIcon.png'),
+  endIcon: require('@/image/delivery/endIcon.png'),
+  select: require('@/image/delivery/select.png'),
+  unSelect: require('@/image/delivery/unSelect.png'),
 };
 
 export type RowActions = {

@@ -1,15 +1,15 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { AppWebView } from '../../../platform/webview';
-import { colors, fontSize, sizes, spacing, styles } from '../../../theme';
+import { AppWebView } from '@/platform/webview';
+import { colors, fontSize, sizes, spacing, styles } from '@/theme';
 
 const images = {
-  header: require('../../../image/mine/header.png'),
-  startIcon: require('../../../image/delivery/startIcon.png'),
-  endIcon: require('../../../image/delivery/endIcon.png'),
-  track: require('../../../image/delivery/track.png'),
-  carMarker: require('../../../image/delivery/carMarker.png'),
-  bubble: require('../../../image/delivery/bubble.png'),
+  header: require('@/image/mine/header.png'),
+  startIcon: require('@/image/delivery/startIcon.png'),
+  endIcon: require('@/image/delivery/endIcon.png'),
+  track: require('@/image/delivery/track.png'),
+  carMarker: require('@/image/delivery/carMarker.png'),
+  bubble: require('@/image/delivery/bubble.png'),
 };
 
 export const MAP_HEIGHT = 600;

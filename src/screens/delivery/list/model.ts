@@ -1,5 +1,5 @@
-import type { AmapDistanceReply, DeliveryNoteEntry, DeliveryNoteLine, NumberLike, VehicleSummary } from '../../../net/types';
-import { asSent, formatWeight, sumWeights, toNumber } from '../../../utils/number';
+import type { AmapDistanceReply, DeliveryNoteEntry, DeliveryNoteLine, NumberLike, VehicleSummary } from '@/net/types';
+import { asSent, formatWeight, sumWeights, toNumber } from '@/utils/number';
 
 /** The one place the delivery note status codes get their labels. */
 export const STATUS_LABELS: Readonly<Record<number, string>> = { 10: '待装货', 20: '已装货', 30: '已签收', [-1]: '已取消' };

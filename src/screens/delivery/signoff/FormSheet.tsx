@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { BottomSheet, GradientButton, SheetHeader } from '../../../components';
-import { colors, sizes, spacing } from '../../../theme';
+import { BottomSheet, GradientButton, SheetHeader } from '@/components';
+import { colors, sizes, spacing } from '@/theme';
 
 const images = {
-  iconLine: require('../../../image/delivery/iconLine.png'),
-  close: require('../../../image/delivery/close.png'),
+  iconLine: require('@/image/delivery/iconLine.png'),
+  close: require('@/image/delivery/close.png'),
 };
 
 export type FormSheetProps = {

@@ -1,5 +1,5 @@
 import { StyleSheet, TextInput } from 'react-native';
-import { colors, fontSize, sizes, spacing, styles } from '../../../theme';
+import { colors, fontSize, sizes, spacing, styles } from '@/theme';
 import { FormSheet } from './FormSheet';
 
 export const REMARK_LENGTH = 100;

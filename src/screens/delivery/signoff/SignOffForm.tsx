@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { BusyOverlay, Card } from '../../../components';
-import { PhotoStrip } from '../../../components/PhotoStrip';
-import { SignatureSection } from '../../../components/SignatureSection';
-import { colors, fontSize, sizes, spacing } from '../../../theme';
+import { BusyOverlay, Card } from '@/components';
+import { PhotoStrip } from '@/components/PhotoStrip';
+import { SignatureSection } from '@/components/SignatureSection';
+import { colors, fontSize, sizes, spacing } from '@/theme';
 import { RemarkSheet } from './RemarkSheet';
 import type { SignOffForm } from './useSignOffForm';
 

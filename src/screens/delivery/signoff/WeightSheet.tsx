@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors, fontSize, sizes, spacing, styles } from '../../../theme';
+import { colors, fontSize, sizes, spacing, styles } from '@/theme';
 import { FormSheet } from './FormSheet';
 import type { GoodsLine } from './lines';
 

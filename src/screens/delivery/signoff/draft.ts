@@ -1,5 +1,5 @@
-import { deleteItem, getItem, setItem } from '../../../platform/storage';
-import type { NumberLike } from '../../../net/types';
+import { deleteItem, getItem, setItem } from '@/platform/storage';
+import type { NumberLike } from '@/net/types';
 
 // A half-done sign-off survives the app being killed (a phone may drop it while the camera is
 // open): what the driver gathered for a note is kept on the device until its sign-off goes

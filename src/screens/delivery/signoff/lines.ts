@@ -1,4 +1,4 @@
-import type { GoodsItem, NumberLike, SignOffLine } from '../../../net/types';
+import type { GoodsItem, NumberLike, SignOffLine } from '@/net/types';
 
 /** A goods line as the sign-off screens hold it; `select` is the transfer mark, never sent. */
 export type GoodsLine = {

@@ -1,8 +1,8 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { usePhotoPicker } from '../../../hooks/usePhotoPicker';
-import type { PhotoPicker, PhotoPickerOptions } from '../../../hooks/usePhotoPicker';
-import type { SignatureResult } from '../../../app/routes';
-import { isEmojiCharacter } from '../../../utils';
+import { usePhotoPicker } from '@/hooks/usePhotoPicker';
+import type { PhotoPicker, PhotoPickerOptions } from '@/hooks/usePhotoPicker';
+import type { SignatureResult } from '@/app/routes';
+import { isEmojiCharacter } from '@/utils';
 
 export type SignViewNavigation = {
   push(name: 'signView', params: { signImage: (result: SignatureResult) => void }): void;

@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react-native';
 import { deferred, fakeNavigation, flush, renderScreen } from '../../../../jest/render';
-import type { AgreementReply } from '../../../net/api';
+import type { AgreementReply } from '@/net/api';
 
-jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
+jest.mock('@/net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
 
 import { fakeApi } from '../../../../jest/fakeApi';
-import { timeoutFailure } from '../../../net/api';
+import { timeoutFailure } from '@/net/api';
 import PrivacyPolicyScreen from '../PrivacyPolicyScreen';
 import UserAgreementScreen from '../UserAgreementScreen';
 

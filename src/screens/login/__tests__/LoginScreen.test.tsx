@@ -1,26 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred, fakeNavigation, flush, renderScreen, shownImages } from '../../../../jest/render';
 
-jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
-jest.mock('../../../platform/push', () => ({
+jest.mock('@/net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
+jest.mock('@/platform/push', () => ({
   initPush: jest.fn(),
   allowPush: jest.fn(),
   withholdPush: jest.fn(),
   getRegistrationID: jest.fn(),
 }));
-jest.mock('../../../platform/permissions', () => ({ requestNotificationPermission: jest.fn(async () => true) }));
+jest.mock('@/platform/permissions', () => ({ requestNotificationPermission: jest.fn(async () => true) }));
 // Named so that a test can tell the icons apart.
-jest.mock('../../../image/login/phone.png', () => ({ testUri: 'phone' }));
-jest.mock('../../../image/login/phone_1.png', () => ({ testUri: 'phone_1' }));
-jest.mock('../../../image/login/code.png', () => ({ testUri: 'code' }));
-jest.mock('../../../image/login/code_1.png', () => ({ testUri: 'code_1' }));
-jest.mock('../../../image/login/select.png', () => ({ testUri: 'select' }));
-jest.mock('../../../image/login/unSelcet.png', () => ({ testUri: 'unSelcet' }));
+jest.mock('@/image/login/phone.png', () => ({ testUri: 'phone' }));
+jest.mock('@/image/login/phone_1.png', () => ({ testUri: 'phone_1' }));
+jest.mock('@/image/login/code.png', () => ({ testUri: 'code' }));
+jest.mock('@/image/login/code_1.png', () => ({ testUri: 'code_1' }));
+jest.mock('@/image/login/select.png', () => ({ testUri: 'select' }));
+jest.mock('@/image/login/unSelcet.png', () => ({ testUri: 'unSelcet' }));
 
 import { fakeApi } from '../../../../jest/fakeApi';
-import { networkFailure, serverFailure, timeoutFailure } from '../../../net/api';
-import { requestNotificationPermission } from '../../../platform/permissions';
-import { allowPush, getRegistrationID, withholdPush } from '../../../platform/push';
+import { networkFailure, serverFailure, timeoutFailure } from '@/net/api';
+import { requestNotificationPermission } from '@/platform/permissions';
+import { allowPush, getRegistrationID, withholdPush } from '@/platform/push';
 import LoginScreen from '../LoginScreen';
 
 const api = fakeApi();

@@ -2,18 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
 import { deferred, fakeTabNavigation, flush, renderScreen, secureStore } from '../../../../jest/render';
-import type { DriverProfile } from '../../../net/api';
+import type { DriverProfile } from '@/net/api';
 
 // The session store is the real one over jest/setup's in-memory store; the server is faked.
-jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
-jest.mock('../../../platform/alert');
+jest.mock('@/net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
+jest.mock('@/platform/alert');
 
 import { fakeApi, heldReplies } from '../../../../jest/fakeApi';
-import { networkFailure, serverFailure, timeoutFailure } from '../../../net/api';
-import { showAlert } from '../../../platform/alert';
+import { networkFailure, serverFailure, timeoutFailure } from '@/net/api';
+import { showAlert } from '@/platform/alert';
 import MineScreen from '../MineScreen';
 import { loadDraft, mergedScope, saveDraft } from '../../delivery/signoff/draft';
-import { keepRecordsWithSession } from '../../../app/sessionRecords';
+import { keepRecordsWithSession } from '@/app/sessionRecords';
 
 const api = fakeApi();
 const profile = api.getUserInfo;

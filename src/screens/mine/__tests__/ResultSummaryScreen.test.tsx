@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred, fakeNavigation, flush, renderScreen } from '../../../../jest/render';
 import type { Deferred } from '../../../../jest/render';
-import type { SummaryGroup, SummaryTotals } from '../../../net/api';
+import type { SummaryGroup, SummaryTotals } from '@/net/api';
 
-jest.mock('../../../platform/datepicker');
+jest.mock('@/platform/datepicker');
 // The endpoint fake hands what each test feeds through the app's own reply parsers.
-jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
+jest.mock('@/net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
 
-import { getSummaryDetail, getSummaryList } from '../../../net/api';
+import { getSummaryDetail, getSummaryList } from '@/net/api';
 import ResultSummaryScreen from '../ResultSummaryScreen';
 
-const { datePickers } = jest.requireMock<typeof import('../../../platform/__mocks__/datepicker')>(
+const { datePickers } = jest.requireMock<typeof import('@/platform/__mocks__/datepicker')>(
   '../../../platform/datepicker',
 );
 const list = getSummaryList as jest.Mock<Promise<SummaryGroup[]>, [string, string]>;

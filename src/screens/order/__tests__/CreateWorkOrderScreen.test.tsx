@@ -1,19 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred, fakeNavigation, flush, renderScreen } from '../../../../jest/render';
 import type { Deferred } from '../../../../jest/render';
-import type { ChosenNote, DeliveryNoteDetail, WorkOrderBody } from '../../../net/api';
+import type { ChosenNote, DeliveryNoteDetail, WorkOrderBody } from '@/net/api';
 
-jest.mock('../../../platform/alert');
-jest.mock('../../../platform/imagepicker', () => ({ pickPhotos: jest.fn(), releasePhoto: jest.fn() }));
+jest.mock('@/platform/alert');
+jest.mock('@/platform/imagepicker', () => ({ pickPhotos: jest.fn(), releasePhoto: jest.fn() }));
 const mockSheet = jest.fn<Promise<number | undefined>, [unknown]>();
-jest.mock('../../../platform/actionsheet', () => ({ useChoiceSheet: () => mockSheet }));
-jest.mock('../../../net/upload', () => ({ ...jest.requireActual('../../../net/upload'), uploadImage: jest.fn() }));
+jest.mock('@/platform/actionsheet', () => ({ useChoiceSheet: () => mockSheet }));
+jest.mock('@/net/upload', () => ({ ...jest.requireActual('@/net/upload'), uploadImage: jest.fn() }));
 // The endpoint fake hands what each test feeds through the app's own reply parsers.
-jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
+jest.mock('@/net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
 
-import { getTaskInfo, submitOrder } from '../../../net/api';
-import { showAlert } from '../../../platform/alert';
-import type { AlertButton } from '../../../platform/alert';
+import { getTaskInfo, submitOrder } from '@/net/api';
+import { showAlert } from '@/platform/alert';
+import type { AlertButton } from '@/platform/alert';
 import CreateWorkOrderScreen from '../CreateWorkOrderScreen';
 import { finishUpload, photoFakes, startPhoto } from './photoFakes';
 import type { PhotoFakes } from './photoFakes';

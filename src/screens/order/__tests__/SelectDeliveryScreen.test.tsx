@@ -2,20 +2,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred, fakeNavigation, flush, renderScreen } from '../../../../jest/render';
 import type { Deferred } from '../../../../jest/render';
 import type { Wire } from '../../../../jest/fakeApi';
-import type { DeliveryListReply, DeliveryNoteEntry } from '../../../net/api';
+import type { DeliveryListReply, DeliveryNoteEntry } from '@/net/api';
 
-jest.mock('../../../platform/alert');
-jest.mock('../../../platform/datepicker');
+jest.mock('@/platform/alert');
+jest.mock('@/platform/datepicker');
 // The endpoint fake hands what each test feeds through the app's own reply parsers.
-jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
+jest.mock('@/net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
 
-import { getWordOrderList } from '../../../net/api';
-import { showAlert } from '../../../platform/alert';
-import { _formatDate } from '../../../utils';
+import { getWordOrderList } from '@/net/api';
+import { showAlert } from '@/platform/alert';
+import { _formatDate } from '@/utils';
 import SelectDeliveryScreen from '../SelectDeliveryScreen';
 
 // The fake of jest.mock above, with its way to pick days.
-const { datePickers } = jest.requireMock<typeof import('../../../platform/__mocks__/datepicker')>(
+const { datePickers } = jest.requireMock<typeof import('@/platform/__mocks__/datepicker')>(
   '../../../platform/datepicker',
 );
 const load = getWordOrderList as unknown as jest.Mock<Promise<Wire<DeliveryListReply>>, [string, string, string]>;

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred, fakeNavigation, flush, renderScreen } from '../../../../jest/render';
 import type { Deferred } from '../../../../jest/render';
-import type { WorkOrderDetailReply } from '../../../net/api';
+import type { WorkOrderDetailReply } from '@/net/api';
 
-jest.mock('../../../platform/alert');
+jest.mock('@/platform/alert');
 // The endpoint fake hands what each test feeds through the app's own reply parsers.
-jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
+jest.mock('@/net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
 
-import { cancelOrderRequest, getOrderInfo } from '../../../net/api';
-import { showAlert } from '../../../platform/alert';
-import { ImagePreview } from '../../../components';
+import { cancelOrderRequest, getOrderInfo } from '@/net/api';
+import { showAlert } from '@/platform/alert';
+import { ImagePreview } from '@/components';
 import WorkOrderDetailScreen from '../WorkOrderDetailScreen';
 
 const load = getOrderInfo as unknown as jest.Mock<Promise<WorkOrderDetailReply>, [string | number]>;

@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { deferred, fakeTabNavigation, flush, renderScreen } from '../../../../jest/render';
 import type { Deferred } from '../../../../jest/render';
-import type { WorkOrder, WorkOrderPage } from '../../../net/api';
+import type { WorkOrder, WorkOrderPage } from '@/net/api';
 
-jest.mock('../../../platform/alert');
+jest.mock('@/platform/alert');
 // The endpoint fake hands what each test feeds through the app's own reply parsers.
-jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
+jest.mock('@/net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
 
-import { getOtherOrderList, networkFailure, serverFailure } from '../../../net/api';
-import { showAlert } from '../../../platform/alert';
+import { getOtherOrderList, networkFailure, serverFailure } from '@/net/api';
+import { showAlert } from '@/platform/alert';
 import WorkOrderListScreen from '../WorkOrderListScreen';
 
 const list = getOtherOrderList as jest.Mock<Promise<WorkOrderPage>, [status: string, page: number]>;

@@ -4,8 +4,8 @@
 import { act } from '@testing-library/react-native';
 import { deferred } from '../../../../jest/render';
 import type { Deferred } from '../../../../jest/render';
-import type { UploadedImage } from '../../../net/api';
-import type { PickOptions, PickResult } from '../../../platform/imagepicker';
+import type { UploadedImage } from '@/net/api';
+import type { PickOptions, PickResult } from '@/platform/imagepicker';
 
 export type PhotoFakes = {
   sheet: jest.Mock<Promise<number | undefined>, [unknown]>;

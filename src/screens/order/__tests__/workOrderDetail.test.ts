@@ -1,6 +1,6 @@
 import { photoAddresses, photoField, photoKeyOf } from '../workOrderDetail';
 import { isOpenWorkOrder, workOrderStatusLabel, workOrderTypeLabel } from '../workOrderText';
-import { parseWorkOrderDetail } from '../../../net/types/parsers';
+import { parseWorkOrderDetail } from '@/net/types/parsers';
 
 // The detail reply is read as the screens get it by the net layer's parser: these are its cases.
 describe('the detail reply as the screens read it', () => {

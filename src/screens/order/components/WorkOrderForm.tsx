@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Card, ImagePreview, InputRow, PhotoStrip } from '../../../components';
-import type { PhotoPicker } from '../../../hooks';
-import { colors, fontSize, palette, sizes, spacing } from '../../../theme';
+import { Card, ImagePreview, InputRow, PhotoStrip } from '@/components';
+import type { PhotoPicker } from '@/hooks';
+import { colors, fontSize, palette, sizes, spacing } from '@/theme';
 
 /** 0 = "YCSS" (异常损失), 1 = "FJFY" (附加费用). */
 export type OrderTypeIndex = 0 | 1;

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred, fakeNavigation, flush, renderScreen } from '../../../../jest/render';
-import type { LoadingGoods } from '../../../net/api';
+import type { LoadingGoods } from '@/net/api';
 
-jest.mock('../../../net/api', () => ({ ...jest.requireActual('../../../net/api'), createDelivery: jest.fn() }));
-jest.mock('../../../platform/alert');
+jest.mock('@/net/api', () => ({ ...jest.requireActual('@/net/api'), createDelivery: jest.fn() }));
+jest.mock('@/platform/alert');
 
-import { createDelivery, serverFailure, networkFailure } from '../../../net/api';
-import { showAlert } from '../../../platform/alert';
-import type { AlertButton } from '../../../platform/alert';
+import { createDelivery, serverFailure, networkFailure } from '@/net/api';
+import { showAlert } from '@/platform/alert';
+import type { AlertButton } from '@/platform/alert';
 import CreateLoadingListScreen from '../CreateLoadingListScreen';
 
 const submit = createDelivery as jest.Mock;

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { deferred, fakeNavigation, flush, renderScreen } from '../../../../jest/render';
-import type { LoadingRecordsReply } from '../../../net/api';
+import type { LoadingRecordsReply } from '@/net/api';
 
 // The endpoint fake hands what each test feeds through the app's own reply parsers.
-jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
-jest.mock('../../../platform/alert');
+jest.mock('@/net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
+jest.mock('@/platform/alert');
 
-import { getP3TaskDetail } from '../../../net/api';
-import { showAlert } from '../../../platform/alert';
+import { getP3TaskDetail } from '@/net/api';
+import { showAlert } from '@/platform/alert';
 import LoadingRecordsScreen from '../LoadingRecordsScreen';
 
 const detail = getP3TaskDetail as jest.Mock;

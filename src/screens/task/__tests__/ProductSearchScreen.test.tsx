@@ -2,16 +2,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { deferred, fakeNavigation, flush, renderScreen } from '../../../../jest/render';
 import { camera } from '../../../../jest/camera';
-import type { LoadingGoods } from '../../../net/api';
+import type { LoadingGoods } from '@/net/api';
 
 // The endpoint fake hands what each test feeds through the app's own reply parsers.
-jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
-jest.mock('../../../platform/alert');
+jest.mock('@/net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
+jest.mock('@/platform/alert');
 jest.mock('expo-camera', () => require('../../../../jest/camera').expoCameraModule);
 
-import { getProductName, getProductNumber, getProductSpecs, searchProduct, serverFailure, timeoutFailure } from '../../../net/api';
-import { showAlert } from '../../../platform/alert';
-import { BottomSheet } from '../../../components';
+import { getProductName, getProductNumber, getProductSpecs, searchProduct, serverFailure, timeoutFailure } from '@/net/api';
+import { showAlert } from '@/platform/alert';
+import { BottomSheet } from '@/components';
 import ProductSearchScreen from '../ProductSearchScreen';
 
 const names = getProductName as jest.Mock;

@@ -3,16 +3,16 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { deferred, fakeNavigation, flush, renderScreen } from '../../../../jest/render';
 import { camera } from '../../../../jest/camera';
-import type { LoadingGoods } from '../../../net/api';
+import type { LoadingGoods } from '@/net/api';
 
 // The endpoint fake hands what each test feeds through the app's own reply parsers.
-jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
-jest.mock('../../../platform/alert');
+jest.mock('@/net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
+jest.mock('@/platform/alert');
 jest.mock('expo-camera', () => require('../../../../jest/camera').expoCameraModule);
 
-import { getP3OrderProducts, serverFailure, timeoutFailure } from '../../../net/api';
-import { showAlert } from '../../../platform/alert';
-import { colors } from '../../../theme';
+import { getP3OrderProducts, serverFailure, timeoutFailure } from '@/net/api';
+import { showAlert } from '@/platform/alert';
+import { colors } from '@/theme';
 import SerialSearchScreen from '../SerialSearchScreen';
 
 const find = getP3OrderProducts as jest.Mock;

@@ -1,27 +1,27 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { deferred, fakeTabNavigation, flush, renderScreen } from '../../../../jest/render';
-import type { TransportTask } from '../../../net/api';
+import type { TransportTask } from '@/net/api';
 
 // The endpoint fake hands what each test feeds through the app's own reply parsers.
-jest.mock('../../../net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
-jest.mock('../../../platform/alert');
-jest.mock('../../../platform/backkey', () => ({ useBackKey: jest.fn() }));
-jest.mock('../../../platform/actionsheet', () => {
+jest.mock('@/net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
+jest.mock('@/platform/alert');
+jest.mock('@/platform/backkey', () => ({ useBackKey: jest.fn() }));
+jest.mock('@/platform/actionsheet', () => {
   const choose = jest.fn();
   return { useChoiceSheet: () => choose, __choose: choose };
 });
-jest.mock('../../../utils/mapLinks', () => ({ ...jest.requireActual('../../../utils/mapLinks'), goToMap: jest.fn() }));
+jest.mock('@/utils/mapLinks', () => ({ ...jest.requireActual('@/utils/mapLinks'), goToMap: jest.fn() }));
 
-import { getP3TaskList } from '../../../net/api';
-import { showAlert } from '../../../platform/alert';
-import { useBackKey } from '../../../platform/backkey';
-import { goToMap } from '../../../utils/mapLinks';
+import { getP3TaskList } from '@/net/api';
+import { showAlert } from '@/platform/alert';
+import { useBackKey } from '@/platform/backkey';
+import { goToMap } from '@/utils/mapLinks';
 
 const list = getP3TaskList as jest.Mock;
 const alert = showAlert as jest.Mock;
 const backKey = useBackKey as jest.Mock;
 const openMap = goToMap as jest.Mock;
-const choose = (jest.requireMock('../../../platform/actionsheet') as { __choose: jest.Mock }).__choose;
+const choose = (jest.requireMock('@/platform/actionsheet') as { __choose: jest.Mock }).__choose;
 
 function task(orderNo: string, status: number | string, extra: Partial<TransportTask> = {}): TransportTask {
   return {

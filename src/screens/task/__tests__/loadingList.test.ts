@@ -1,4 +1,4 @@
-import type { LoadingGoods } from '../../../net/types/task';
+import type { LoadingGoods } from '@/net/types/task';
 import { loadingTotals, mergeGoods, removeGoods, routeKey, submitRecords } from '../loadingList';
 import type { LoadingGroup } from '../loadingList';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { colors, fontSize, sizes, spacing, styles } from '../../../theme';
-import type { NumberLike } from '../../../net/types';
+import { colors, fontSize, sizes, spacing, styles } from '@/theme';
+import type { NumberLike } from '@/net/types';
 
 /**
  * Holds a field inside a card that hands its goods line back on a tap: touches on the field

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSize, spacing, styles, taskColors } from '../../../theme';
+import { colors, fontSize, spacing, styles, taskColors } from '@/theme';
 
-const LONG_LINE = require('../../../image/task/longLine.png');
+const LONG_LINE = require('@/image/task/longLine.png');
 
 export type RouteHeaderProps = {
   changeLocation?: string;

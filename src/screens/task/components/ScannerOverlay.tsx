@@ -1,17 +1,17 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ScannerPreviewProps, ScannerProblem } from '../../../platform/scanner';
-import { colors, fontSize, sizes, spacing, taskColors, taskSizes } from '../../../theme';
-import { lazyPart } from '../../../app/lazyScreen';
+import type { ScannerPreviewProps, ScannerProblem } from '@/platform/scanner';
+import { colors, fontSize, sizes, spacing, taskColors, taskSizes } from '@/theme';
+import { lazyPart } from '@/app/lazyScreen';
 
 // The camera preview is loaded on demand; in the browser it is a
 // chunk of its own instead of part of the start-up script, fetched along with the screens.
-const ScannerPreview = lazyPart<ScannerPreviewProps>(() => import('../../../platform/scanner').then((m) => ({ default: m.ScannerPreview })));
+const ScannerPreview = lazyPart<ScannerPreviewProps>(() => import('@/platform/scanner').then((m) => ({ default: m.ScannerPreview })));
 
 const images = {
-  torchOn: require('../../../image/task/linght_on.png'),
-  torchOff: require('../../../image/task/linght_off.png'),
-  close: require('../../../image/task/close_cam.png'),
+  torchOn: require('@/image/task/linght_on.png'),
+  torchOff: require('@/image/task/linght_off.png'),
+  close: require('@/image/task/close_cam.png'),
 };
 
 const PROBLEM_TEXT: Record<ScannerProblem, string> = {

@@ -10,7 +10,7 @@ import {
   withWeights,
 } from '../lines';
 import type { GoodsLine } from '../lines';
-import { parseDeliveryNoteDetail } from '../../../../net/types/parsers';
+import { parseDeliveryNoteDetail } from '@/net/types/parsers';
 
 function line(orderDetailId: string | number, orderProductId: string | number, weight: string | number): GoodsLine {
   return { prodctName: 'p', orderDetailId, serializable: '', spec: '', weight, remark: '', orderProductId, select: false };
