@@ -1,4 +1,3 @@
-import { prepareZXingModule } from 'barcode-detector';
 import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm';
 import { CodeReader } from './scanReader';
 import type { CameraAccess } from './scanReader';
@@ -22,7 +21,27 @@ export function locateDecoderFile(file: string, prefix: string): string {
   return file.endsWith('.wasm') ? readerWasmUrl() : prefix + file;
 }
 
-prepareZXingModule({ overrides: { locateFile: locateDecoderFile } });
+// The decoder is fetched when a scanner first asks for the camera, and only where the browser has
+// no detector of its own; expo-camera imports the same module later and finds it set up.
+let decoder: Promise<void> | undefined;
+
+function hasOwnDetector(): boolean {
+  return typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector !== 'undefined';
+}
+
+/** Sets up the decoder before the preview may read; a fetch that failed is tried again next time. */
+export function prepareDecoder(): Promise<void> {
+  if (hasOwnDetector()) return Promise.resolve();
+  decoder ??= import('barcode-detector')
+    .then(({ prepareZXingModule }) => {
+      prepareZXingModule({ overrides: { locateFile: locateDecoderFile } });
+    })
+    .catch((failure: unknown) => {
+      decoder = undefined;
+      throw failure;
+    });
+  return decoder;
+}
 
 function problemOf(error: unknown): CameraAccess {
   const name = typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : '';
@@ -30,10 +49,25 @@ function problemOf(error: unknown): CameraAccess {
 }
 
 /**
+ * The camera as the preview needs it: the browser's camera, and the decoder set up (fetched
+ * while the driver answers the camera prompt). Without the decoder no code could be read, and
+ * the detector would fetch its file from a CDN: no preview then.
+ */
+export async function askForCamera(): Promise<CameraAccess> {
+  const ready = prepareDecoder().then(
+    () => true,
+    () => false,
+  );
+  const access = await askBrowserCamera();
+  if (access !== 'ready') return access;
+  return (await ready) ? 'ready' : 'missing';
+}
+
+/**
  * The browser's camera: none without media devices or a video input, refused when the
  * driver or the browser says no. The test stream is stopped before the preview opens its own.
  */
-export async function askForCamera(): Promise<CameraAccess> {
+async function askBrowserCamera(): Promise<CameraAccess> {
   const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
   if (!media?.getUserMedia) return 'missing';
   if (media.enumerateDevices) {

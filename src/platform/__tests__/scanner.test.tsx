@@ -84,7 +84,22 @@ describe('scanner (browser side)', () => {
     holder.navigator = { mediaDevices: value };
   }
 
-  it('the decoder loads its WASM file from the build, never from a CDN', () => {
+  function usableCamera() {
+    media({ enumerateDevices: async () => [{ kind: 'videoinput' }], getUserMedia: async () => ({ getTracks: () => [] }) });
+  }
+  const decoderSetUp = () => (require('barcode-detector') as { prepareZXingModule: jest.Mock }).prepareZXingModule;
+  /** The browser side as a page that has just loaded it: no decoder asked for yet. */
+  function freshWebSide(): WebSide {
+    let side: WebSide | undefined;
+    jest.isolateModules(() => {
+      side = require('../scanner.web') as WebSide;
+    });
+    return side as WebSide;
+  }
+
+  it('the decoder loads its WASM file from the build, never from a CDN', async () => {
+    usableCamera();
+    await webSide().askForCamera();
     const { prepareZXingModule } = require('barcode-detector') as { prepareZXingModule: jest.Mock };
     const { locateDecoderFile } = webSide();
     const locate = prepareZXingModule.mock.calls[0][0].overrides.locateFile as (f: string, p: string) => string;
@@ -92,6 +107,43 @@ describe('scanner (browser side)', () => {
     expect(locate('zxing_reader.wasm', 'https://fastly.jsdelivr.net/npm/zxing-wasm@3.1.8/dist/reader/')).toBe(
       '/assets/zxing_reader.abc123.wasm',
     );
+  });
+
+  it('the decoder is fetched when a scanner first asks for the camera, once', async () => {
+    decoderSetUp().mockClear();
+    const side = freshWebSide();
+    usableCamera();
+    expect(decoderSetUp()).not.toHaveBeenCalled();
+    await expect(side.askForCamera()).resolves.toBe('ready');
+    await expect(side.askForCamera()).resolves.toBe('ready');
+    expect(decoderSetUp()).toHaveBeenCalledTimes(1);
+  });
+
+  it('a browser with a detector of its own never fetches the decoder', async () => {
+    const holder = globalThis as { BarcodeDetector?: unknown };
+    holder.BarcodeDetector = class {};
+    try {
+      decoderSetUp().mockClear();
+      const side = freshWebSide();
+      usableCamera();
+      await expect(side.askForCamera()).resolves.toBe('ready');
+      expect(decoderSetUp()).not.toHaveBeenCalled();
+    } finally {
+      delete holder.BarcodeDetector;
+    }
+  });
+
+  it('a decoder that cannot be set up: no preview, and the next opening tries again', async () => {
+    decoderSetUp()
+      .mockClear()
+      .mockImplementationOnce(() => {
+        throw new Error('Loading module failed');
+      });
+    const side = freshWebSide();
+    usableCamera();
+    await expect(side.askForCamera()).resolves.toBe('missing');
+    await expect(side.askForCamera()).resolves.toBe('ready');
+    expect(decoderSetUp()).toHaveBeenCalledTimes(2);
   });
 
   it.each<{ case: string; devices: unknown; answer: string }>([
