@@ -24,9 +24,9 @@ export { ScreenHeader } from './ScreenHeader';
 export type { ScreenHeaderProps } from './ScreenHeader';
 export { SheetHeader } from './SheetHeader';
 export type { SheetHeaderProps } from './SheetHeader';
-export { ImagePreview } from './ImagePreview';
+// ImagePreview and PhotoStrip come from their own files: re-exported here they would ride in
+// every screen's code, and so in the code shared at start.
 export type { ImagePreviewProps } from './ImagePreview';
-export { PhotoStrip } from './PhotoStrip';
 export type { PhotoStripProps } from './PhotoStrip';
 export { SignatureSection } from './SignatureSection';
 export type { SignatureSectionProps } from './SignatureSection';

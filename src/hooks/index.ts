@@ -8,7 +8,8 @@ export { usePagedList } from './usePagedList';
 export type { Page, PagedList, PagedListEvents, PagedListOptions } from './usePagedList';
 export { notePress, resetTabPresses, useTabPress } from './useTabPress';
 export type { TabPressSource } from './useTabPress';
-export { usePhotoPicker, SIGN_OFF_PHOTOS, MERGED_SIGN_OFF_PHOTOS, WORK_ORDER_PHOTOS, PHOTO_SOURCE_SHEET } from './usePhotoPicker';
+// usePhotoPicker's values come from its own file: re-exported here they would ride in every
+// screen's code, and so in the code shared at start.
 export type { BatchProgress, PhotoPicker, PhotoPickerOptions, UploadedPhoto } from './usePhotoPicker';
 export { showSuccess, useScreenAlert } from './useScreenAlert';
 export type { ScreenAlert } from './useScreenAlert';

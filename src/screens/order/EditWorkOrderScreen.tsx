@@ -2,7 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { StyleSheet, Text, View } from 'react-native';
 import { DetailPage, GoodsCard, GradientButton } from '@/components';
 import { RouteCard } from '@/components/RouteCard';
-import { useLatestReply, usePhotoPicker, WORK_ORDER_PHOTOS } from '@/hooks';
+import { useLatestReply } from '@/hooks';
+import { usePhotoPicker, WORK_ORDER_PHOTOS } from '@/hooks/usePhotoPicker';
 import { getOrderInfo, updatelOrder } from '@/net/api';
 import type { NumberLike, WorkOrderDetail } from '@/net/api';
 import { colors, fontSize, headerTitle, spacing } from '@/theme';

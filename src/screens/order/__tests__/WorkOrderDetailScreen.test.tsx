@@ -9,7 +9,7 @@ jest.mock('@/net/api', () => require('../../../../jest/fakeApi').fakeApiModule()
 
 import { cancelOrderRequest, getOrderInfo } from '@/net/api';
 import { showAlert } from '@/platform/alert';
-import { ImagePreview } from '@/components';
+import { ImagePreview } from '@/components/ImagePreview';
 import WorkOrderDetailScreen from '../WorkOrderDetailScreen';
 
 const load = getOrderInfo as unknown as jest.Mock<Promise<WorkOrderDetailReply>, [string | number]>;

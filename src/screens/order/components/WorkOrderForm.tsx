@@ -1,5 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Card, ImagePreview, InputRow, PhotoStrip } from '@/components';
+import { Card, InputRow } from '@/components';
+import { ImagePreview } from '@/components/ImagePreview';
+import { PhotoStrip } from '@/components/PhotoStrip';
 import type { PhotoPicker } from '@/hooks';
 import { colors, fontSize, palette, sizes, spacing } from '@/theme';
 
