@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { NETWORK_TEXT } from '@/net/api';
 import { showAlert } from '@/platform/alert';
 import { colors } from '@/theme';
+import type { RootStackParamList } from './routes';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
@@ -20,9 +21,29 @@ function backOf(props: object): Back | undefined {
 // Every lazy screen, so that the first one in can fetch the rest. Asking again for code that
 // is in or on its way costs nothing; code whose fetch failed is asked for once more.
 const everyScreen: (() => void)[] = [];
+// The rest waits until a screen is on the screen: code fetched ahead (home, while the driver
+// types the code) must not bring every other screen along beside the sign-in request.
+let oneShown = false;
 
 function fetchTheRest(): void {
-  everyScreen.forEach((fetch) => fetch());
+  if (oneShown) everyScreen.forEach((fetch) => fetch());
+}
+
+/** A lazy screen or part is on the screen: from now on each arrival fetches the rest. */
+function noteShown(loaded: boolean): void {
+  oneShown = true;
+  if (loaded) fetchTheRest();
+}
+
+// Screens whose code may be asked for before they are shown, by route.
+const ahead = new Map<keyof RootStackParamList, () => void>();
+
+/**
+ * Fetches a screen's code before it is needed, so that showing it waits for nothing (the home
+ * tabs while the driver types the code). Only that code: the rest follows once a screen is shown.
+ */
+export function fetchAhead(route: keyof RootStackParamList): void {
+  ahead.get(route)?.();
 }
 
 /** Code fetched once, shared by every showing; a failed fetch is asked for again next time. */
@@ -62,13 +83,15 @@ function onDemand<P>(load: Loader<P>): { loaded(): ComponentType<P> | undefined;
  * The screen itself mounts after its card: its first "focus" event has already gone by, so a
  * screen that loads on focus (as the tabs do) must stay an ordinary import.
  */
-export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: Loader<P>, route?: keyof RootStackParamList): ComponentType<P> {
   const code = onDemand(load);
+  if (route !== undefined) ahead.set(route, () => void code.start().catch(() => undefined));
 
   function LazyScreen(props: P) {
     const [, arrived] = useReducer((n: number) => n + 1, 0);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
+      noteShown(code.loaded() !== undefined);
       if (code.loaded()) return undefined;
       let shown = true;
       code.start().then(
@@ -109,6 +132,7 @@ export function lazyPart<P extends object>(load: Loader<P>): ComponentType<P> {
   function LazyPart(props: P) {
     const [, arrived] = useReducer((n: number) => n + 1, 0);
     useEffect(() => {
+      noteShown(code.loaded() !== undefined);
       if (code.loaded()) return undefined;
       let shown = true;
       code.start().then(

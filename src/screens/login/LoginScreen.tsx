@@ -9,6 +9,7 @@ import { AppStatusBar } from '@/platform/statusbar';
 import { colors, fontSize, MIN_TOUCH, palette, sizes, spacing, styles, touchArea } from '@/theme';
 import { isPhone, isVerCode } from '@/utils';
 import type { RootScreenProps } from '@/app/routes';
+import { fetchAhead } from '@/app/lazyScreen';
 import type { SignInBody } from '@/net/api';
 
 type LoginState = {
@@ -93,6 +94,7 @@ export default function LoginScreen({ navigation }: RootScreenProps<'login'>) {
   }
 
   function setCodeNumber(text: string) {
+    fetchAhead('home');
     update({ codeNumber: text, codeStatus: text.length >= 4 && isVerCode(text) });
   }
 
