@@ -17,6 +17,14 @@ function bundleText(outDir) {
   return files.map((name) => fs.readFileSync(path.join(dir, name), 'utf8')).join('\n');
 }
 
+/** The scripts index.html loads before the first screen, with their text. */
+function startupScripts(outDir) {
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const names = [...html.matchAll(/<script[^>]*\ssrc="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]);
+  assert.ok(names.length > 0, 'index.html loads no script');
+  return names.map((name) => [path.basename(name), fs.readFileSync(path.join(outDir, name), 'utf8')]);
+}
+
 function pngWidth(file) {
   return fs.readFileSync(file).readUInt32BE(16);
 }
@@ -64,6 +72,23 @@ describe('web build', () => {
 
   it('leaves reanimated, which only the phones use, out of the browser bundle', () => {
     assert.ok(!bundleText(path.join(tmp, 'build-1')).includes('[Reanimated]'));
+  });
+
+  it('leaves the camera decoder and the photo libraries out of the scripts loaded at start', () => {
+    const out = path.join(tmp, 'build-1');
+    const started = startupScripts(out);
+    const all = bundleText(out);
+    // A text each library carries in its code, kept by the minifier.
+    const pieces = [
+      ['barcode-detector', "Failed to execute 'detect' on 'BarcodeDetector'"],
+      ['expo-image-picker', 'UIImagePickerPresentationStyle'],
+      ['expo-image-manipulator', 'useImageManipulator'],
+    ];
+    for (const [piece, marker] of pieces) {
+      assert.ok(all.includes(marker), `${piece} is nowhere in the build: its marker needs updating`);
+      const carriers = started.filter(([, text]) => text.includes(marker)).map(([name]) => name);
+      assert.deepEqual(carriers, [], `${piece} is loaded at start`);
+    }
   });
 
   it('serves the 2x rendition of a picture under the name the bundle asks for', () => {
