@@ -36,7 +36,7 @@ const dialogsShown = (page: Page) => page.evaluate(() => (window as unknown as {
 /** The code of every screen the web build loads on demand (the start-up scripts left out). */
 function onDemandChunks(): string[] {
   const dir = path.join(E2E_WEB_ROOT, '_expo', 'static', 'js', 'web');
-  return fs.readdirSync(dir).filter((name) => /(Screen|HomeTabs|scanner)-[0-9a-f]+\.js$/.test(name));
+  return fs.readdirSync(dir).filter((name) => /(Screens?|HomeTabs|scanner)-[0-9a-f]+\.js$/.test(name));
 }
 
 describe('with the network gone', () => {

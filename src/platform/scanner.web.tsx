@@ -21,8 +21,8 @@ export function locateDecoderFile(file: string, prefix: string): string {
   return file.endsWith('.wasm') ? readerWasmUrl() : prefix + file;
 }
 
-// The decoder is fetched when a scanner first asks for the camera, and only where the browser has
-// no detector of its own; expo-camera imports the same module later and finds it set up.
+// The decoder is fetched with the scanner's code (never at start), and only where the browser
+// has no detector of its own; expo-camera imports the same module later and finds it set up.
 let decoder: Promise<void> | undefined;
 
 function hasOwnDetector(): boolean {
@@ -49,9 +49,9 @@ function problemOf(error: unknown): CameraAccess {
 }
 
 /**
- * The camera as the preview needs it: the browser's camera, and the decoder set up (fetched
- * while the driver answers the camera prompt). Without the decoder no code could be read, and
- * the detector would fetch its file from a CDN: no preview then.
+ * The camera as the preview needs it: the browser's camera, and the decoder set up (asked for
+ * again here if it failed to come). Without the decoder no code could be read, and the detector
+ * would fetch its file from a CDN: no preview then.
  */
 export async function askForCamera(): Promise<CameraAccess> {
   const ready = prepareDecoder().then(
@@ -82,5 +82,9 @@ async function askBrowserCamera(): Promise<CameraAccess> {
     return problemOf(error);
   }
 }
+
+// The scanner's code comes along with the screens once home is in: the decoder with it, so a
+// driver whose network drops later can still scan.
+prepareDecoder().catch(() => undefined);
 
 export const ScannerPreview: ScannerApi['ScannerPreview'] = (props) => <CodeReader {...props} askForCamera={askForCamera} />;

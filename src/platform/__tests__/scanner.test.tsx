@@ -109,11 +109,12 @@ describe('scanner (browser side)', () => {
     );
   });
 
-  it('the decoder is fetched when a scanner first asks for the camera, once', async () => {
+  it('the decoder is fetched with the scanner code, once', async () => {
     decoderSetUp().mockClear();
     const side = freshWebSide();
     usableCamera();
-    expect(decoderSetUp()).not.toHaveBeenCalled();
+    await flush();
+    expect(decoderSetUp()).toHaveBeenCalledTimes(1);
     await expect(side.askForCamera()).resolves.toBe('ready');
     await expect(side.askForCamera()).resolves.toBe('ready');
     expect(decoderSetUp()).toHaveBeenCalledTimes(1);
@@ -133,17 +134,17 @@ describe('scanner (browser side)', () => {
     }
   });
 
-  it('a decoder that cannot be set up: no preview, and the next opening tries again', async () => {
-    decoderSetUp()
-      .mockClear()
-      .mockImplementationOnce(() => {
-        throw new Error('Loading module failed');
-      });
+  it('a decoder that cannot be set up: no preview, and each opening tries again', async () => {
+    const unavailable = () => {
+      throw new Error('Loading module failed');
+    };
+    decoderSetUp().mockClear().mockImplementationOnce(unavailable).mockImplementationOnce(unavailable);
     const side = freshWebSide();
     usableCamera();
+    await flush();
     await expect(side.askForCamera()).resolves.toBe('missing');
     await expect(side.askForCamera()).resolves.toBe('ready');
-    expect(decoderSetUp()).toHaveBeenCalledTimes(2);
+    expect(decoderSetUp()).toHaveBeenCalledTimes(3);
   });
 
   it.each<{ case: string; devices: unknown; answer: string }>([
