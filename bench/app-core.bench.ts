@@ -1,37 +1,26 @@
 // The measurements that run the app's own modules under jest (bench/jest/*.measure.ts*): the
-// request core, the album upload against the stand-in servers, the big lists. The stand-in
-// servers run here, a driver is signed in through the authentication server, and each
-// measurement file hands its figures back in a JSON file.
+// request core against a bare fetch, and the album upload through a slow uplink to the stand-in
+// servers. The servers run here on the benchmark's ports, a driver is signed in through the
+// authentication server, and each measurement file hands its figures back in a JSON file.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startServers } from '../server/index';
-import { APP_VERSION } from '../src/net/settings';
 import { REPO_ROOT } from './lib/build';
 import type { BenchContext } from './lib/context';
-import { startLatencyRelay } from './lib/latency';
+import { BENCH_PORTS } from './lib/ports';
+import { signIn } from './lib/session';
 import { FIXED_SMS_CODE } from './lib/stack';
 import type { Figure } from './lib/stats';
 
-const DEMO_PHONE = '13800138000';
-// Round trip of the slow link the album is also sent over: about a mobile network's.
+// The slow link the album is sent over: a mobile uplink.
+const LINK_UP_KBPS = 750;
 const LINK_RTT_MS = 100;
-
-async function signIn(authUrl: string): Promise<string> {
-  const headers = { Accept: 'application/json', 'Content-Type': 'application/json', version: APP_VERSION };
-  const sent = await fetch(`${authUrl}/vlm-upms/sendCode?username=${DEMO_PHONE}`, { headers });
-  if (!sent.ok) throw new Error(`sendCode answered ${sent.status}`);
-  const reply = await fetch(`${authUrl}/vlm-upms/sms/login`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ username: DEMO_PHONE, code: FIXED_SMS_CODE, eqmtId: 'bench', eqmtType: 'web' }),
-  });
-  const envelope = (await reply.json()) as { code?: unknown; data?: { token?: string } };
-  const token = envelope.data?.token;
-  if (String(envelope.code) !== '200' || !token) throw new Error(`sign-in refused: ${JSON.stringify(envelope)}`);
-  return token;
-}
+// Runs of the request core, for an interval of its ratio.
+const CORE_RUNS = 10;
+// Each album sample takes as long as its bytes need on that uplink (seconds), so fewer of them.
+const ALBUM_SAMPLES = 5;
 
 export async function run(ctx: BenchContext): Promise<Figure[]> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-bench-'));
@@ -40,17 +29,16 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
     imageDir: path.join(work, 'images'),
     fixedSmsCode: FIXED_SMS_CODE,
     smsResendSeconds: 0,
-    authPort: 0,
-    businessPort: 0,
-    imagesPort: 0,
-    diagPort: 0,
-    amapPort: 0,
-    webPort: 0,
+    authPort: BENCH_PORTS.auth,
+    businessPort: BENCH_PORTS.business,
+    imagesPort: BENCH_PORTS.images,
+    diagPort: BENCH_PORTS.diag,
+    amapPort: BENCH_PORTS.amap,
+    webPort: BENCH_PORTS.web,
     logLevel: 'silent',
     deliverSms: () => undefined,
   });
   const out = path.join(work, 'figures');
-  const link = await startLatencyRelay(servers.urls.auth, LINK_RTT_MS / 2);
   try {
     const token = await signIn(servers.urls.auth);
     ctx.log('jest: bench/jest/*.measure.ts*');
@@ -67,8 +55,12 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
           VLM_BENCH_SAMPLES: String(ctx.samples),
           VLM_BENCH_WARMUP: String(ctx.warmup),
           VLM_BENCH_AUTH_URL: servers.urls.auth,
-          VLM_BENCH_AUTH_LINK_URL: link.url,
+          VLM_BENCH_AUTH_LINK_URL: `http://127.0.0.1:${BENCH_PORTS.uploadLink}`,
+          VLM_BENCH_LINK_UP_KBPS: String(LINK_UP_KBPS),
           VLM_BENCH_LINK_RTT_MS: String(LINK_RTT_MS),
+          VLM_BENCH_ALBUM_SAMPLES: String(Math.min(ctx.samples, ALBUM_SAMPLES)),
+          VLM_BENCH_CORE_RUNS: String(CORE_RUNS),
+          VLM_BENCH_REPLY_PORT: String(BENCH_PORTS.replyServer),
           VLM_BENCH_BUSINESS_URL: servers.urls.business,
           VLM_BENCH_TOKEN: token,
         },
@@ -84,7 +76,6 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
       .sort()
       .flatMap((name) => JSON.parse(fs.readFileSync(path.join(out, name), 'utf8')) as Figure[]);
   } finally {
-    await link.close();
     await servers.close();
     fs.rmSync(work, { recursive: true, force: true });
   }

@@ -14,7 +14,7 @@ export async function run(_ctx: BenchContext): Promise<Figure[]> {
   const phoneFloor = phoneBundleFiles(FLOOR_PHONE_DIST);
   if (phoneApp.length === 0 || phoneFloor.length === 0) throw new Error('no Android export in bench/.dist: run without --no-build');
   return [
-    { name: 'web bundle at start, gzip -9', unit: 'B', app: [sum(initial(app), (f) => f.gzip)], floorName: 'blank app', floor: [sum(initial(floor), (f) => f.gzip)], goal: 1.5 },
+    { name: 'web bundle at start, gzip -9', unit: 'B', app: [sum(initial(app), (f) => f.gzip)], floorName: 'blank app', floor: [sum(initial(floor), (f) => f.gzip)], goal: 1.15 },
     { name: 'web bundle at start, minified', unit: 'B', app: [sum(initial(app), (f) => f.bytes)], floorName: 'blank app', floor: [sum(initial(floor), (f) => f.bytes)] },
     { name: 'web bundle with all chunks, gzip -9', unit: 'B', app: [sum(app, (f) => f.gzip)], floorName: 'blank app', floor: [sum(floor, (f) => f.gzip)] },
     { name: 'phone bundle (Android, Hermes bytecode), gzip -9', unit: 'B', app: [sum(phoneApp, (f) => f.gzip)], floorName: 'blank app', floor: [sum(phoneFloor, (f) => f.gzip)], goal: 1.4 },

@@ -1,10 +1,11 @@
-// npm run bench: builds the app and the floor for the web and Android (cleared bundler caches), runs every
-// bench/*.bench.ts and prints one table. Options: --only=<name,…> (file names without
-// .bench.ts), --no-build (reuse bench/.dist), --readme (also write the table into README.md).
-// Settings: VLM_BENCH_SAMPLES (default 15), VLM_BENCH_WARMUP (default 2), VLM_BENCH_PORT_BASE.
+// npm run bench: builds the app and the floors for the web and Android (cleared bundler caches), runs every
+// bench/*.bench.ts, prints one table and writes it to bench/.dist/table.md. Options: --only=<name,…>
+// (file names without .bench.ts), --no-build (reuse bench/.dist), --readme (also write the table
+// into README.md). Settings: VLM_BENCH_SAMPLES (default 15), VLM_BENCH_WARMUP (default 2),
+// VLM_BENCH_LIST_SAMPLES (default 9), VLM_BENCH_SCROLL_SAMPLES (default 5), VLM_BENCH_PORT_BASE.
 import fs from 'node:fs';
 import path from 'node:path';
-import { REPO_ROOT, buildApp, buildAppPhone, buildFloor, buildFloorPhone } from './lib/build';
+import { DIST, REPO_ROOT, buildApp, buildAppPhone, buildFloor, buildFloorPhone, buildListFloor } from './lib/build';
 import type { BenchContext } from './lib/context';
 import { describeMachine } from './lib/machine';
 import { table } from './lib/stats';
@@ -22,8 +23,8 @@ function count(name: string, fallback: number, least: number): number {
   return value;
 }
 
-// Table order: size, then loading, then the app's own modules; any new file after them.
-const ORDER = ['bundle.bench.ts', 'startup.bench.ts', 'app-core.bench.ts'];
+// Table order: size, then loading, then the list, then the app's own modules; any new file after them.
+const ORDER = ['bundle.bench.ts', 'startup.bench.ts', 'list.bench.ts', 'app-core.bench.ts'];
 function rank(name: string): number {
   const at = ORDER.indexOf(name);
   return at === -1 ? ORDER.length : at;
@@ -54,6 +55,8 @@ async function main(): Promise<void> {
     buildApp();
     ctx.log('building the floor for the web (expo export --clear)');
     buildFloor();
+    ctx.log('building the plain list floor for the web (expo export --clear)');
+    buildListFloor();
     ctx.log('building the app for Android (expo export --clear, Hermes bytecode)');
     buildAppPhone();
     ctx.log('building the floor for Android (expo export --clear, Hermes bytecode)');
@@ -77,8 +80,13 @@ async function main(): Promise<void> {
     '',
     table(figures),
   ].join('\n');
-  console.log(report);
-  if (args.includes('--readme')) writeReadme(report);
+  const took = Math.round((Date.now() - started.getTime()) / 60000);
+  const withTime = `${report}\n\nThe run took ${took} min.`;
+  fs.mkdirSync(DIST, { recursive: true });
+  fs.writeFileSync(path.join(DIST, 'table.md'), withTime + '\n');
+  console.log(withTime);
+  process.stderr.write(`table written to ${path.relative(REPO_ROOT, path.join(DIST, 'table.md'))}\n`);
+  if (args.includes('--readme')) writeReadme(withTime);
 }
 
 main().catch((error: unknown) => {

@@ -5,7 +5,7 @@ import { secureStore } from '../../jest/secureStore';
 import { SIGN_OFF_PHOTOS, usePhotoPicker } from '../../src/hooks/usePhotoPicker';
 import { pickPhotos } from '../../src/platform/imagepicker';
 import type { Figure } from '../lib/stats';
-import { interleave, sampleCounts, setting } from './record';
+import { sampleCounts, setting } from './record';
 
 // An album batch of nine photos against one photo, through the sign-off forms' photo flow
 // (its upload, reply check and bookkeeping) to the stand-in server, which stores each photo.
@@ -35,15 +35,31 @@ async function timedPick(count: number): Promise<number> {
   return elapsed;
 }
 
-export async function measureAlbum(link: string): Promise<Figure> {
+/**
+ * The batch through a slow link, against the link's own limit: the bytes the batch put on the
+ * uplink (requests, forms, headers: counted by the link) at the uplink's rate.
+ */
+export async function measureAlbum(link: { name: string; upKbps: number; bytesUp: () => number }): Promise<Figure> {
   secureStore().set('token', JSON.stringify(setting('VLM_BENCH_TOKEN')));
-  const { a, b } = await interleave(sampleCounts(), () => timedPick(ALBUM), () => timedPick(1));
+  const { warmup } = sampleCounts();
+  const samples = Number(setting('VLM_BENCH_ALBUM_SAMPLES'));
+  const app: number[] = [];
+  const floor: number[] = [];
+  for (let i = 0; i < warmup + samples; i += 1) {
+    const before = link.bytesUp();
+    const took = await timedPick(ALBUM);
+    const sent = link.bytesUp() - before;
+    if (i < warmup) continue;
+    app.push(took);
+    // kbit/s is bits per millisecond.
+    floor.push((sent * 8) / link.upKbps);
+  }
   return {
-    name: `album batch of ${ALBUM} photos (${PHOTO_BYTES / 1024} KiB each) through the photo flow, ${link}`,
+    name: `album batch of ${ALBUM} photos (${PHOTO_BYTES / 1024} KiB each) through the photo flow, ${link.name}`,
     unit: 'ms',
-    app: a,
-    floorName: 'one photo',
-    floor: b,
-    goal: 1.3,
+    app,
+    floorName: 'its bytes at the uplink rate',
+    floor,
+    goal: 1.15,
   };
 }

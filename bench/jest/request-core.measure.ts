@@ -2,17 +2,18 @@
  * @jest-environment ./jest/node-fetch-environment.js
  */
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { secureStore } from '../../jest/secureStore';
 import { request } from '../../src/net/request';
 import { APP_VERSION } from '../../src/net/settings';
-import { median } from '../lib/stats';
-import { recordFigures, sampleCounts } from './record';
+import { median, tInterval95 } from '../lib/stats';
+import { recordFigures, sampleCounts, setting } from './record';
 
 // The per-call cost of the request core (token read, headers, envelope checks, time-out timer)
-// over a bare fetch + JSON.parse of the same reply from the same loopback server.
+// over a bare fetch + JSON.parse of the same reply from the same loopback server, in runs: each
+// run gives the ratio of its medians, and the runs give an interval of that ratio.
 const CALLS_PER_SAMPLE = 200;
+const RUNS = Number(setting('VLM_BENCH_CORE_RUNS'));
 const TOKEN = 'bench-token-1';
 
 // A page of twenty delivery notes, about the size of a list reply.
@@ -47,8 +48,12 @@ beforeAll(async () => {
       res.end(REPLY);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/vlm/list`;
+  const port = Number(setting('VLM_BENCH_REPLY_PORT'));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+  url = `http://127.0.0.1:${port}/vlm/list`;
   secureStore().set('token', JSON.stringify(TOKEN));
 });
 afterAll(async () => {
@@ -99,15 +104,31 @@ async function pairedSample(): Promise<{ core: number; bare: number }> {
 
 test('request core per call against a bare fetch', async () => {
   const { samples, warmup } = sampleCounts();
+  for (let round = 0; round < warmup; round += 1) await pairedSample();
   const a: number[] = [];
   const b: number[] = [];
-  for (let round = 0; round < warmup + samples; round += 1) {
-    const sample = await pairedSample();
-    if (round < warmup) continue;
-    a.push(sample.core);
-    b.push(sample.bare);
+  const ratios: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const runCore: number[] = [];
+    const runBare: number[] = [];
+    for (let round = 0; round < samples; round += 1) {
+      const sample = await pairedSample();
+      runCore.push(sample.core);
+      runBare.push(sample.bare);
+    }
+    a.push(...runCore);
+    b.push(...runBare);
+    ratios.push(median(runCore) / median(runBare));
   }
   recordFigures('request-core', [
-    { name: `request core per call (median of ${CALLS_PER_SAMPLE} calls a sample, taking turns with the floor)`, unit: 'µs', app: a, floorName: 'bare fetch + JSON.parse', floor: b, goal: 1.05 },
+    {
+      name: `request core per call (median of ${CALLS_PER_SAMPLE} calls a sample, taking turns with the floor; ${RUNS} runs of ${samples} samples)`,
+      unit: 'µs',
+      app: a,
+      floorName: 'bare fetch + JSON.parse',
+      floor: b,
+      goal: 1.05,
+      interval: tInterval95(ratios),
+    },
   ]);
 });

@@ -11,6 +11,8 @@ export const FLOOR_DIST = path.join(DIST, 'floor');
 export const APP_PHONE_DIST = path.join(DIST, 'app-android');
 export const FLOOR_PHONE_DIST = path.join(DIST, 'floor-android');
 export const FLOOR_PROJECT = path.join(REPO_ROOT, 'bench', 'floor');
+export const LIST_FLOOR_DIST = path.join(DIST, 'floor-list');
+export const LIST_FLOOR_PROJECT = path.join(FLOOR_PROJECT, 'list');
 const EXPO_CLI = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
 const prereq = require('../../scripts/lib/prereq') as { sharpenWebPictures: (assetsDir: string) => number };
@@ -55,6 +57,11 @@ export function buildApp(): void {
 
 export function buildFloor(): void {
   exportFor('web', FLOOR_PROJECT, FLOOR_DIST, {}, path.join(DIST, 'floor-build.log'));
+}
+
+/** The plain list the delivery list is measured against. */
+export function buildListFloor(): void {
+  exportFor('web', LIST_FLOOR_PROJECT, LIST_FLOOR_DIST, {}, path.join(DIST, 'floor-list-build.log'));
 }
 
 /** The JavaScript of the Android app as a release build ships it: Hermes bytecode. */

@@ -8,6 +8,11 @@ export const BENCH_PORTS = {
   ...portsAt(base),
   // The blank floor app's web server, one past the stack.
   floorWeb: base + 6,
+  // The plain list floor's web server.
+  listFloorWeb: base + 7,
+  // The slow mobile link the album goes through, and the request core's reply server.
+  uploadLink: base + 8,
+  replyServer: base + 9,
 };
 
 const local = (port: number) => `http://127.0.0.1:${port}`;
@@ -19,3 +24,4 @@ export function appBuildEnv(): Record<string, string> {
 
 export const appOrigin = local(BENCH_PORTS.web);
 export const floorOrigin = local(BENCH_PORTS.floorWeb);
+export const listFloorOrigin = local(BENCH_PORTS.listFloorWeb);

@@ -9,17 +9,22 @@ import type { RunningServers } from '../../server/index';
 import { listen } from '../../server/lib/app';
 import { defaultSettings } from '../../server/settings';
 import { buildWebServer } from '../../server/web/server';
-import { APP_DIST, FLOOR_DIST } from './build';
-import { BENCH_PORTS, appOrigin } from './ports';
+import { APP_DIST, FLOOR_DIST, LIST_FLOOR_DIST } from './build';
+import { BENCH_PORTS, appOrigin, listFloorOrigin } from './ports';
 
 export const FIXED_SMS_CODE = '246810';
 
 const prereq = require('../../scripts/lib/prereq') as { findChromium: () => string };
 
-/** The stand-in servers serving the app build, plus the floor build on a web server of the same kind. */
-export async function startStack(): Promise<{ servers: RunningServers; floorWeb: FastifyInstance; close: () => Promise<void> }> {
+/**
+ * The stand-in servers serving the app build, plus the floor builds on web servers of the same
+ * kind. `dbFile` is a prepared database (see notes.ts), else the seed in memory.
+ */
+export async function startStack(
+  options: { dbFile?: string } = {},
+): Promise<{ servers: RunningServers; floorWeb: FastifyInstance; close: () => Promise<void> }> {
   const servers = await startServers({
-    dbFile: ':memory:',
+    dbFile: options.dbFile ?? ':memory:',
     imageDir: fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-bench-img-')),
     webRoot: APP_DIST,
     fixedSmsCode: FIXED_SMS_CODE,
@@ -30,25 +35,27 @@ export async function startStack(): Promise<{ servers: RunningServers; floorWeb:
     diagPort: BENCH_PORTS.diag,
     amapPort: BENCH_PORTS.amap,
     webPort: BENCH_PORTS.web,
-    webOrigins: [appOrigin],
+    webOrigins: [appOrigin, listFloorOrigin],
+    // Every sample signs in afresh.
+    smsClientMax: 1_000_000,
+    smsDailyMax: 1_000_000,
     logLevel: 'silent',
     deliverSms: () => undefined,
   });
   const floorWeb = await buildWebServer({ ...defaultSettings(), webRoot: FLOOR_DIST, logLevel: 'silent' });
+  const listFloorWeb = await buildWebServer({ ...defaultSettings(), webRoot: LIST_FLOOR_DIST, logLevel: 'silent' });
+  const close = async () => {
+    await Promise.allSettled([floorWeb.close(), listFloorWeb.close()]);
+    await servers.close();
+  };
   try {
     await listen(floorWeb, BENCH_PORTS.floorWeb);
+    if (fs.existsSync(LIST_FLOOR_DIST)) await listen(listFloorWeb, BENCH_PORTS.listFloorWeb);
   } catch (error) {
-    await servers.close();
+    await close();
     throw error;
   }
-  return {
-    servers,
-    floorWeb,
-    close: async () => {
-      await floorWeb.close();
-      await servers.close();
-    },
-  };
+  return { servers, floorWeb, close };
 }
 
 export async function launchBrowser(): Promise<Browser> {
