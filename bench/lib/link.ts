@@ -10,6 +10,7 @@ type Piece = { data: Buffer | null; at: number };
  * A TCP relay on 127.0.0.1 acting as a mobile link: every byte from the client waits its turn
  * on an uplink of `upKbps` shared by all connections, then `rttMs / 2`; replies only wait
  * `rttMs / 2`. Pieces leave in order, one timer per direction. Counts the bytes sent up.
+ * Port 0 takes a free one.
  */
 export async function startSlowLink(
   target: string,
@@ -41,8 +42,9 @@ export async function startSlowLink(
     };
   };
 
-  const server = net.createServer((client) => {
-    const upstream = net.connect(Number(port), hostname);
+  // Half-open: an end travels through the link like the data before it.
+  const server = net.createServer({ allowHalfOpen: true }, (client) => {
+    const upstream = net.connect({ port: Number(port), host: hostname, allowHalfOpen: true });
     for (const s of [client, upstream]) {
       sockets.add(s);
       s.on('close', () => sockets.delete(s));
@@ -72,8 +74,9 @@ export async function startSlowLink(
     server.once('error', reject);
     server.listen(options.port, '127.0.0.1', resolve);
   });
+  const { port: bound } = server.address() as net.AddressInfo;
   return {
-    url: `http://127.0.0.1:${options.port}`,
+    url: `http://127.0.0.1:${bound}`,
     bytesUp: () => bytesUp,
     close: async () => {
       for (const s of sockets) s.destroy();
