@@ -32,7 +32,7 @@ const SIZES: Size[] = [
   { label: '10 000 notes more', extra: 10_000, scroll: true, heap: true },
 ];
 
-type Sample = { open: number; nodes: number; heap?: number; scroll?: ScrollFrames; login?: number; loginRequest?: number };
+type Sample = { open: number; request: number; nodes: number; heap?: number; scroll?: ScrollFrames; login?: number; loginRequest?: number };
 
 function count(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -59,7 +59,11 @@ async function throttled<T>(cdp: CDPSession, run: () => Promise<T>): Promise<T> 
 
 async function listFigures(page: Page, cdp: CDPSession, size: Size, wantScroll: boolean, open: number): Promise<Sample> {
   await page.waitForTimeout(SETTLE_MS);
-  const sample: Sample = { open, nodes: await nodesPerRow(page, ROW) };
+  // The first list request from send to last byte (resource timing): the server's and the wire's share of the open.
+  const request = (await page.evaluate(
+    `performance.getEntriesByType('resource').find((e) => e.name.includes('/order/delivery/list'))?.duration ?? NaN`,
+  )) as number;
+  const sample: Sample = { open, request, nodes: await nodesPerRow(page, ROW) };
   if (size.heap) sample.heap = await heapAfterCollection(cdp);
   if (wantScroll) sample.scroll = await throttled(cdp, () => scrollFrames(page, ROW, SCROLL_SPEED, SCROLL_SECONDS, SLOW_FRAME_MS));
   return sample;
@@ -197,6 +201,10 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
   for (const size of SIZES) {
     const { app, floor } = by.get(size.label)!;
     figures.push({ name: `delivery list open (tap to rows drawn), ${size.label}`, unit: 'ms', app: app.map((s) => s.open), floorName: 'plain list', floor: floor.map((s) => s.open) });
+  }
+  for (const size of SIZES) {
+    const { app, floor } = by.get(size.label)!;
+    figures.push({ name: `of which the list request (send to last byte), ${size.label}`, unit: 'ms', app: app.map((s) => s.request), floorName: 'plain list', floor: floor.map((s) => s.request) });
   }
   for (const size of SIZES.filter((s) => s.scroll)) {
     const { app, floor } = by.get(size.label)!;

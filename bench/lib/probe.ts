@@ -11,6 +11,10 @@ const WAIT_MS = 60_000;
  * Await the answer after the tap: the milliseconds from press to that frame.
  */
 export async function armTapToDrawn(page: Page, selector: string): Promise<() => Promise<number>> {
+  // What is already there cannot be waited for.
+  if (await page.evaluate(`document.querySelector(${JSON.stringify(selector)}) !== null`)) {
+    throw new Error(`${selector} is on the page before the tap`);
+  }
   await page.evaluate(`(() => {
     const probe = { tapAt: null, drawnAt: null };
     window.__benchTap = probe;

@@ -3,7 +3,15 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 // A plain list: the same request the app sends for its delivery list, the reply shown row by row
 // with nothing around it. The runner hands the business server and a session in the page's hash.
-type Line = { orderDetailNo?: string; sendLocationName?: string; receiveLocationName?: string; totalweight?: string | number };
+type Line = {
+  status?: number;
+  sendLocationName?: string;
+  receiveLocationName?: string;
+  prodctName?: string;
+  spec?: string;
+  weight?: string | number;
+  number?: number;
+};
 type Group = { groupName?: string; orgName?: string; groupList?: Line[] };
 type Reply = { code?: unknown; data?: { rows?: { odArray?: Group[] }[] } };
 
@@ -21,15 +29,17 @@ async function fetchNotes(): Promise<Group[]> {
   return reply.data?.rows?.[0]?.odArray ?? [];
 }
 
+// The note's number, customer and state, its route and its goods: what the app's row shows, as text.
 function Row({ group }: { group: Group }) {
+  const lines = group.groupList ?? [];
+  const head = lines[0];
   return (
     <View style={local.row} testID={`note-${group.groupName ?? ''}`}>
-      <Text style={local.title}>{group.groupName}</Text>
+      <Text style={local.title}>{`${group.groupName ?? ''}  ${head?.status ?? ''}`}</Text>
       <Text>{group.orgName}</Text>
-      {(group.groupList ?? []).map((line, i) => (
-        <Text key={i}>
-          {`${line.sendLocationName ?? ''} → ${line.receiveLocationName ?? ''}  ${line.totalweight ?? ''}`}
-        </Text>
+      <Text>{`${head?.sendLocationName ?? ''} → ${head?.receiveLocationName ?? ''}  ${head?.number ?? ''} 件`}</Text>
+      {lines.map((line, i) => (
+        <Text key={i}>{`${line.prodctName ?? ''} ${line.spec ?? ''} ${line.weight ?? ''} 吨`}</Text>
       ))}
     </View>
   );
