@@ -76,7 +76,7 @@ async function main(): Promise<void> {
   }
 
   const report = [
-    `Run ${started.toISOString().slice(0, 16).replace('T', ' ')} UTC on ${machine}; ${ctx.samples} samples a side after ${ctx.warmup} of warm-up, app and floor taking turns.`,
+    `Run ${started.toISOString().slice(0, 16).replace('T', ' ')} UTC on ${machine}; up to ${ctx.samples} samples a side (n: each row's own) after ${ctx.warmup} of warm-up, app and floor taking turns.`,
     '',
     table(figures),
   ].join('\n');
