@@ -116,7 +116,7 @@ describe('the browser flows and the benchmarks', () => {
     assert.deepEqual(out, {
       e2e,
       e2eBuild: addresses(e2e),
-      bench: { ...bench, floorWeb: 50006 },
+      bench: { ...bench, floorWeb: 50006, listFloorWeb: 50007, uploadLink: 50008, replyServer: 50009 },
       benchBuild: addresses(bench),
     });
   });
