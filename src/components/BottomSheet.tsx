@@ -26,6 +26,8 @@ export type BottomSheetProps = {
   scrim?: 'light' | 'dark';
   /** What a screen reader calls the sheet: its title, e.g. "填写备注". */
   label?: string;
+  /** Drawn over the whole sheet and the dimmed area, e.g. the busy veil while a pick is sent. */
+  overlay?: ReactNode;
   testID?: string;
 };
 
@@ -44,6 +46,7 @@ export function BottomSheet({
   tone = 'white',
   scrim = 'dark',
   label,
+  overlay,
   testID,
 }: BottomSheetProps) {
   // Stays mounted while it slides away after `visible` turns false.
@@ -97,6 +100,7 @@ export function BottomSheet({
         >
           {children}
         </Animated.View>
+        {overlay}
       </View>
     </Modal>
   );

@@ -6,6 +6,7 @@ import type { TransferAddress } from '@/net/types';
 import { colors, sizes, spacing, styles } from '@/theme';
 import { asSent } from '@/utils';
 import { BottomSheet } from './BottomSheet';
+import { BusyOverlay } from './BusyOverlay';
 import { RefreshableList } from './RefreshableList';
 import { SheetHeader } from './SheetHeader';
 
@@ -19,6 +20,8 @@ export type TransferAddressPickerProps = {
   /** Pull-to-refresh inside the picker: reload the transfer points. */
   onRefresh: () => void;
   refreshing?: boolean;
+  /** The transfer of a picked row has waited long enough to show: the busy veil covers the sheet. */
+  busy?: boolean;
 };
 
 /** The sheet that chooses a transfer point: the lower half of the screen, rows of alias, address, contact and phone. */
@@ -29,13 +32,21 @@ export function TransferAddressPicker({
   onPick,
   onRefresh,
   refreshing = false,
+  busy = false,
 }: TransferAddressPickerProps) {
   const renderItem: ListRenderItem<TransferAddress> = useCallback(
     ({ item }) => <AddressRow item={item} onPick={onPick} />,
     [onPick],
   );
   return (
-    <BottomSheet visible={visible} onClose={onClose} height="50%" label="请选择中转地址" testID="transfer-picker">
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      height="50%"
+      label="请选择中转地址"
+      overlay={<BusyOverlay visible={busy} testID="send-busy" />}
+      testID="transfer-picker"
+    >
       <SheetHeader
         title="请选择中转地址"
         left={

@@ -10,6 +10,8 @@ export { DetailPage } from './DetailPage';
 export type { DetailPageProps } from './DetailPage';
 export { EmptyView } from './EmptyView';
 export type { EmptyViewProps } from './EmptyView';
+export { ListEmpty, LoadingView, LOADING_TEXT } from './LoadingView';
+export type { ListEmptyProps, LoadingViewProps } from './LoadingView';
 export { GradientButton } from './GradientButton';
 export type { GradientButtonProps } from './GradientButton';
 export { HeaderBackdrop } from './HeaderBackdrop';

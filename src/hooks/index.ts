@@ -1,5 +1,8 @@
 export { useLatestReply } from './useLatestReply';
 export type { LatestReply, LatestTicket } from './useLatestReply';
+export { useLatestLoad } from './useLatestLoad';
+export type { LatestLoad } from './useLatestLoad';
+export { useBusyAfter, BUSY_LOOK_DELAY_MS } from './useBusyAfter';
 export { useOneTap } from './useOneTap';
 export type { OneTap } from './useOneTap';
 export { useGoBackOnce } from './useGoBackOnce';

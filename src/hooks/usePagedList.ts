@@ -30,6 +30,8 @@ export type PagedList<T> = {
   atEnd: boolean;
   /** A page request of the latest load is out. */
   loading: boolean;
+  /** A page request of a latest load has answered (a reply or a failure); false until the first does. */
+  loaded: boolean;
   /** Number of the last page applied; 0 before any. */
   page: number;
   /** Empties the list at once and asks for the first page; earlier loads are dropped. */
@@ -64,6 +66,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const [items, setItems] = useState<T[]>([]);
   const [atEnd, setAtEnd] = useState(true);
   const [loading, setLoading] = useState(false);
+  const [loaded, setLoaded] = useState(false);
   const [page, setPage] = useState(0);
 
   // Refs carry what the guards read, so that two events in one frame see each other.
@@ -102,6 +105,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
           if (!current()) return;
           out.current = false;
           setLoading(false);
+          setLoaded(true);
           // Only the first page or the one after the last applied: never a page twice.
           if (wanted !== firstPage && wanted !== lastPage.current + 1) return;
           const rows = Array.isArray(reply?.rows) ? reply.rows : [];
@@ -119,6 +123,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
           if (!current()) return;
           out.current = false;
           setLoading(false);
+          setLoaded(true);
           // A failure is no page: the driver scrolls again to retry, after the alert.
           endPending.current = false;
           opts.current.onFailure?.(failure, wanted);
@@ -187,7 +192,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   );
 
   return useMemo(
-    () => ({ items, atEnd, loading, page, reload, loadMore, listEvents }),
-    [items, atEnd, loading, page, reload, loadMore, listEvents],
+    () => ({ items, atEnd, loading, loaded, page, reload, loadMore, listEvents }),
+    [items, atEnd, loading, loaded, page, reload, loadMore, listEvents],
   );
 }

@@ -8,9 +8,9 @@ const POINTS: TransferAddress[] = [
   { locationId: 4, locationAlias: '青浦中转站 & 堆场', location: '上海市青浦区外青松公路 7000 号', contacter: '谢伟', phone: '13811110004' },
 ];
 
-function draw(visible = true) {
+function draw(visible = true, busy?: boolean) {
   const props = { onClose: jest.fn(), onPick: jest.fn(), onRefresh: jest.fn() };
-  renderScreen(<TransferAddressPicker visible={visible} addresses={POINTS} {...props} />);
+  renderScreen(<TransferAddressPicker visible={visible} addresses={POINTS} busy={busy} {...props} />);
   return props;
 }
 
@@ -48,4 +48,16 @@ it('reloads the points by pulling the list', () => {
 it('draws nothing while closed', () => {
   draw(false);
   expect(screen.queryByText('请选择中转地址')).toBeNull();
+});
+
+it.each([
+  [undefined, false],
+  [false, false],
+  [true, true],
+])('busy %p: the busy veil over the sheet shown %p', (busy, shown) => {
+  draw(true, busy);
+  if (shown) expect(screen.getByTestId('send-busy')).toBeOnTheScreen();
+  else expect(screen.queryByTestId('send-busy')).toBeNull();
+  // The rows stay drawn under it (hidden from a screen reader while it shows).
+  expect(screen.getByText('浦东中转站', { includeHiddenElements: true })).toBeOnTheScreen();
 });

@@ -128,6 +128,23 @@ describe('usePagedList', () => {
     expect(list()).toMatchObject({ items: [], atEnd: true });
   });
 
+  it.each([
+    ['a page', async (t: ReturnType<typeof setup>, i: number) => t.answer(i, { rows: rows('a'), hasNext: false })],
+    ['a failure', async (t: ReturnType<typeof setup>, i: number) => t.fail(i, '数据异常')],
+  ])('is loaded once the latest first page is answered by %s, not by a superseded one', async (_l, settle) => {
+    const t = setup();
+    expect(t.list().loaded).toBe(false);
+    act(() => t.list().reload());
+    act(() => t.list().reload());
+    await t.answer(0, { rows: rows('old'), hasNext: false });
+    expect(t.list().loaded).toBe(false);
+    await settle(t, 1);
+    expect(t.list().loaded).toBe(true);
+    // A later reload waits with the list empty, but it has been loaded before.
+    act(() => t.list().reload());
+    expect(t.list()).toMatchObject({ items: [], loading: true, loaded: true });
+  });
+
   it('a page whose rows are not a list counts as empty', async () => {
     const { list, answer } = setup();
     act(() => list().reload());
