@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { DetailPage, GoodsCard, GradientButton } from '@/components';
+import { BusyOverlay, DetailPage, GoodsCard, GradientButton } from '@/components';
 import { RouteCard } from '@/components/RouteCard';
 import { StaffRow } from '@/components/StaffRow';
 import { TransferAddressPicker } from '@/components/TransferAddressPicker';
 import { SIGN_OFF_PHOTOS } from '@/hooks/usePhotoPicker';
-import { showSuccess, useGoBackOnce, useLatestReply, useOneTap, useScreenAlert } from '@/hooks';
+import { showSuccess, useBusyAfter, useGoBackOnce, useLatestReply, useOneTap, useScreenAlert } from '@/hooks';
 import { fullOrderZhongzhuan, getTaskInfo, locationZZList, updateDelivery, updateTaskStatus } from '@/net/api';
 import { failureText } from '@/net/types';
 import type { DeliveryNoteDetail, NumberLike, SignOffBody, TransferAddress } from '@/net/types';
@@ -88,6 +88,8 @@ export default function DeliveryDetailScreen({ navigation, route }: RootScreenPr
   const pickupTap = useOneTap();
   const signTap = useOneTap();
   const transferTap = useOneTap();
+  const signBusy = useBusyAfter(signTap.busy);
+  const transferBusy = useBusyAfter(transferTap.busy);
   const back = useGoBackOnce(navigation);
   // Marked lines' ids, kept from "中转" to the picker row.
   const transferIds = useRef<(string | number)[]>([]);
@@ -186,7 +188,9 @@ export default function DeliveryDetailScreen({ navigation, route }: RootScreenPr
         onClose={() => setState((s) => ({ ...s, isShowAddress: false }))}
         onRefresh={getAddressList}
         onPick={locationZZ}
+        busy={transferBusy}
       />
+      <BusyOverlay visible={signBusy} testID="send-busy" />
     </>
   );
 

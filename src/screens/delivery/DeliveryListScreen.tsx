@@ -7,7 +7,16 @@ import { EmptyView } from '@/components/EmptyView';
 import { GradientButton } from '@/components/GradientButton';
 import { RefreshableList } from '@/components/RefreshableList';
 import { TransferAddressPicker } from '@/components/TransferAddressPicker';
-import { resetTabPresses, useIsMounted, useLatestReply, useOneTap, useScreenAlert, useTabPress } from '@/hooks';
+import {
+  resetTabPresses,
+  useBusyAfter,
+  useIsMounted,
+  useLatestLoad,
+  useLatestReply,
+  useOneTap,
+  useScreenAlert,
+  useTabPress,
+} from '@/hooks';
 import type { LatestTicket } from '@/hooks';
 import {
   deriverDoTask as postGoingOut,
@@ -108,12 +117,14 @@ export default function DeliveryListScreen({ navigation }: HomeTabScreenProps<'w
   const [marked, setMarked] = useState<ReadonlySet<string>>(() => new Set());
   const insets = useSafeAreaInsets();
 
-  const loads = useLatestReply();
+  // Until the list first answers, it and the route length say so rather than "none" and 0.
+  const { latest: loads, loaded: listLoaded } = useLatestLoad();
   const routes = useLatestReply();
   const statusReplies = useLatestReply();
   const addressLoads = useLatestReply();
   const pickupTap = useOneTap();
   const transferTap = useOneTap();
+  const transferBusy = useBusyAfter(transferTap.busy);
 
   // What handlers read between renders: the current tab, the switch, the note chosen for transfer.
   const tabRef = useRef(0);
@@ -377,7 +388,7 @@ export default function DeliveryListScreen({ navigation }: HomeTabScreenProps<'w
       payload={state.payload}
       driverStatus={state.driverStatus}
       onDriverSwitch={stable.deriverDoTask}
-      routeLength={formatRouteLength(state.distance)}
+      routeLength={listLoaded ? formatRouteLength(state.distance) : '-'}
       waitingWeight={state.totalweight}
       progress={state.delieryCount}
       tabIndex={state.tabIndex}
@@ -400,6 +411,7 @@ export default function DeliveryListScreen({ navigation }: HomeTabScreenProps<'w
         extraData={marked}
         ListHeaderComponent={header}
         ListEmptyComponent={<EmptyView text="您当前没有订单" testID="list-empty" />}
+        loading={!listLoaded}
         ListFooterComponent={<View style={local.footer} />}
         refreshing={false}
         onRefresh={stable.refresh}
@@ -418,6 +430,7 @@ export default function DeliveryListScreen({ navigation }: HomeTabScreenProps<'w
         onClose={stable.closePicker}
         onPick={stable.locationZZ}
         onRefresh={stable.getAddressList}
+        busy={transferBusy}
       />
     </View>
   );

@@ -1,9 +1,9 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { Card, DetailPage, GoodsCard, GradientButton } from '@/components';
+import { BusyOverlay, Card, DetailPage, GoodsCard, GradientButton } from '@/components';
 import { RouteCard } from '@/components/RouteCard';
 import { MERGED_SIGN_OFF_PHOTOS } from '@/hooks/usePhotoPicker';
-import { showSuccess, useGoBackOnce, useOneTap, useScreenAlert } from '@/hooks';
+import { showSuccess, useBusyAfter, useGoBackOnce, useOneTap, useScreenAlert } from '@/hooks';
 import { getSumOrderInfo, updateSumTaskStatus } from '@/net/api';
 import { failureText } from '@/net/types';
 import type { DeliveryNoteDetail, NumberLike, SignOffBody } from '@/net/types';
@@ -51,6 +51,7 @@ export default function MergedSignScreen({ navigation, route }: RootScreenProps<
   const scope = mergedScope(orderDetails);
   const draft = useSignOffDraft(scope);
   const signTap = useOneTap();
+  const signBusy = useBusyAfter(signTap.busy);
   const back = useGoBackOnce(navigation);
   const signedOff = useRef(false);
   const { picker } = form;
@@ -226,7 +227,12 @@ export default function MergedSignScreen({ navigation, route }: RootScreenProps<
       status="运输中"
       onBack={goBack}
       footer={footer}
-      overlay={<SignOffOverlays form={form} />}
+      overlay={
+        <>
+          <SignOffOverlays form={form} />
+          <BusyOverlay visible={signBusy} testID="send-busy" />
+        </>
+      }
     >
       {state.orderArr.map((n, i) => (
         <Fragment key={i}>

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Image, SectionList, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { EmptyView, ScreenHeader } from '@/components';
-import { useLatestReply } from '@/hooks';
+import { ListEmpty, ScreenHeader } from '@/components';
+import { useLatestLoad } from '@/hooks';
 import { getSummaryDetail, getSummaryList } from '@/net/api';
 import type { NumberLike, SummaryGroup, SummaryRow, SummaryTotals } from '@/net/api';
 import { DatePicker } from '@/platform/datepicker';
@@ -55,7 +55,7 @@ export function sectionsOf(groups: readonly SummaryGroup[]): SummarySection[] {
 
 export default function ResultSummaryScreen({ navigation }: RootScreenProps<'resultSummary'>) {
   const [state, setState] = useState<SummaryState>(initialState);
-  const latest = useLatestReply();
+  const { latest, loaded } = useLatestLoad();
 
   const requestData = useCallback(
     (beginTime: string, endTime: string) => {
@@ -155,7 +155,7 @@ export default function ResultSummaryScreen({ navigation }: RootScreenProps<'res
           </View>
         )}
         stickySectionHeadersEnabled={false}
-        ListEmptyComponent={<EmptyView text="您当前没有数据" testID="list-empty" />}
+        ListEmptyComponent={<ListEmpty loading={!loaded} text="您当前没有数据" />}
       />
     </View>
   );

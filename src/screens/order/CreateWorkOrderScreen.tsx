@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { DetailPage, GoodsCard, GradientButton, HeaderBackdrop, ScreenHeader } from '@/components';
+import { BusyOverlay, DetailPage, GoodsCard, GradientButton, HeaderBackdrop, ScreenHeader } from '@/components';
 import { RouteCard } from '@/components/RouteCard';
 import { useLatestReply } from '@/hooks';
 import { usePhotoPicker, WORK_ORDER_PHOTOS } from '@/hooks/usePhotoPicker';
@@ -50,7 +50,7 @@ export default function CreateWorkOrderScreen({ navigation, route }: RootScreenP
     navigation.push('selectTaskOrder', { callback: getOrderInfo });
   }
 
-  const { submit, busy } = useWorkOrderSubmit({
+  const { submit, busy, busyShown } = useWorkOrderSubmit({
     picker,
     navigation,
     callBack: route.params.callBack,
@@ -86,6 +86,7 @@ export default function CreateWorkOrderScreen({ navigation, route }: RootScreenP
       title="工单提交"
       status="工单提交"
       onBack={() => navigation.goBack()}
+      overlay={<BusyOverlay visible={busyShown} testID="send-busy" />}
       footer={
         <View style={local.footer}>
           <GradientButton title="确认提交" onPress={submit} disabled={busy} style={local.submit} testID="submit" />

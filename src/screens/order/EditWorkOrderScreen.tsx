@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { DetailPage, GoodsCard, GradientButton } from '@/components';
+import { BusyOverlay, DetailPage, GoodsCard, GradientButton } from '@/components';
 import { RouteCard } from '@/components/RouteCard';
 import { useLatestReply } from '@/hooks';
 import { usePhotoPicker, WORK_ORDER_PHOTOS } from '@/hooks/usePhotoPicker';
@@ -57,7 +57,7 @@ export default function EditWorkOrderScreen({ navigation, route }: RootScreenPro
     getInfo();
   }, [getInfo]);
 
-  const { submit, busy } = useWorkOrderSubmit({
+  const { submit, busy, busyShown } = useWorkOrderSubmit({
     picker,
     navigation,
     callBack,
@@ -82,6 +82,7 @@ export default function EditWorkOrderScreen({ navigation, route }: RootScreenPro
       title="工单详情"
       status={`工单${workOrderStatusLabel(state.data.status)}`}
       onBack={() => navigation.goBack()}
+      overlay={<BusyOverlay visible={busyShown} testID="send-busy" />}
       footer={
         <View style={local.footer}>
           <GradientButton title="提交" onPress={submit} disabled={busy} style={local.button} testID="submit" />

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { EmptyView, GradientButton, ScreenHeader } from '@/components';
-import { useGoBackOnce, useLatestReply, useScreenAlert } from '@/hooks';
+import { GradientButton, ListEmpty, ScreenHeader } from '@/components';
+import { useGoBackOnce, useLatestLoad, useScreenAlert } from '@/hooks';
 import { getWordOrderList } from '@/net/api';
 import type { DeliveryListReply, DeliveryNoteEntry, NumberLike } from '@/net/api';
 import { DatePicker } from '@/platform/datepicker';
@@ -47,7 +47,7 @@ export default function SelectDeliveryScreen({ navigation, route }: RootScreenPr
   const [keyword, setKeyword] = useState('');
   // Today bounds the start date; taken once, when the screen is first shown.
   const [today] = useState(() => _formatDate(new Date()));
-  const latest = useLatestReply();
+  const { latest, loaded } = useLatestLoad();
   const back = useGoBackOnce(navigation);
   const keywordRef = useRef('');
   const confirmed = useRef(false);
@@ -162,7 +162,7 @@ export default function SelectDeliveryScreen({ navigation, route }: RootScreenPr
         data={list}
         keyExtractor={(item, index) => `${item.id ?? item.groupName ?? 'note'}-${index}`}
         renderItem={renderItem}
-        ListEmptyComponent={<EmptyView text="您当前没有订单" testID="list-empty" />}
+        ListEmptyComponent={<ListEmpty loading={!loaded} text="您当前没有订单" />}
       />
       <View style={local.footer}>
         <GradientButton title="确认" onPress={confirmSelect} style={local.confirm} />

@@ -106,6 +106,7 @@ export default function WorkOrderListScreen({ navigation }: HomeTabScreenProps<'
         // that came while a page was out.
         {...list.listEvents}
         ListEmptyComponent={<EmptyView text="您当前没有工单" testID="list-empty" />}
+        loading={!list.loaded}
         testID="work-order-list"
       />
       <Pressable

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { showSuccess, useGoBackOnce, useOneTap, useScreenAlert } from '@/hooks';
+import { showSuccess, useBusyAfter, useGoBackOnce, useOneTap, useScreenAlert } from '@/hooks';
 import type { BackNavigation, PhotoPicker, ScreenAlert } from '@/hooks';
 import { isBaseNumber, isEmojiCharacter } from '@/utils';
 
@@ -34,7 +34,8 @@ export type WorkOrderSubmitOptions = {
  * "确认提交" / "提交": a photo still uploading would be lost, so the form waits for the uploads
  * on their way and sends once they have settled; while it waits or its request is out, further
  * taps are ignored (a claim must not be filed twice). On success "提交成功!" and, when confirmed,
- * the list reloads and the screen goes back, once.
+ * the list reloads and the screen goes back, once. A wait of either kind past 300 ms shows the
+ * busy veil (`busyShown`).
  */
 export function useWorkOrderSubmit(options: WorkOrderSubmitOptions) {
   const tap = useOneTap();
@@ -52,6 +53,8 @@ export function useWorkOrderSubmit(options: WorkOrderSubmitOptions) {
   const done = useRef(false);
 
   const fire = useCallback(() => {
+    // Cleared in the same render the request starts in, so the wait reads as one.
+    setWaitingForUploads(false);
     if (done.current || !opts.current.check(showAlert)) return;
     tap.run(() =>
       opts.current.send().then(
@@ -84,7 +87,6 @@ export function useWorkOrderSubmit(options: WorkOrderSubmitOptions) {
       setWaitingForUploads(true);
       photos.settled().then(() => {
         waiting.current = false;
-        setWaitingForUploads(false);
         setSettledSends((n) => n + 1);
       });
       return;
@@ -92,5 +94,7 @@ export function useWorkOrderSubmit(options: WorkOrderSubmitOptions) {
     fire();
   }, [fire, tap.busy, showAlert]);
 
-  return { submit, busy: tap.busy || waitingForUploads };
+  const busy = tap.busy || waitingForUploads;
+  const busyShown = useBusyAfter(busy);
+  return { submit, busy, busyShown };
 }

@@ -3,8 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createDelivery, failureText } from '@/net/api';
 import type { LoadingGoods } from '@/net/api';
-import { EmptyView, GradientButton, ScreenHeader } from '@/components';
-import { showSuccess, useGoBackOnce, useOneTap, useScreenAlert } from '@/hooks';
+import { BusyOverlay, EmptyView, GradientButton, ScreenHeader } from '@/components';
+import { showSuccess, useBusyAfter, useGoBackOnce, useOneTap, useScreenAlert } from '@/hooks';
 import { colors, fontSize, sizes, spacing, styles, taskColors } from '@/theme';
 import { formatWeight } from '@/utils';
 import type { RootScreenProps } from '@/app/routes';
@@ -43,6 +43,7 @@ export default function CreateLoadingListScreen({ navigation, route }: RootScree
   }));
   const insets = useSafeAreaInsets();
   const submit = useOneTap();
+  const submitBusy = useBusyAfter(submit.busy);
   const back = useGoBackOnce(navigation);
   // Once the server holds the list, a further tap must not load it again.
   const submitted = useRef(false);
@@ -166,6 +167,7 @@ export default function CreateLoadingListScreen({ navigation, route }: RootScree
         </Text>
         <GradientButton title="确认装车" onPress={submitOrder} style={local.submit} />
       </View>
+      <BusyOverlay visible={submitBusy} testID="send-busy" />
     </View>
   );
 }

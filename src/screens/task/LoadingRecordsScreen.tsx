@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getP3TaskDetail } from '@/net/api';
 import type { LoadingRecord, NumberLike } from '@/net/api';
 import { GradientButton, RefreshableList, ScreenHeader } from '@/components';
-import { useLatestReply } from '@/hooks';
+import { useLatestLoad } from '@/hooks';
 import { colors, fontSize, spacing, styles, taskColors } from '@/theme';
 import { asSent } from '@/utils';
 import type { RootScreenProps } from '@/app/routes';
@@ -31,7 +31,7 @@ export default function LoadingRecordsScreen({ navigation, route }: RootScreenPr
     orgName: '',
   }));
   const insets = useSafeAreaInsets();
-  const load = useLatestReply();
+  const { latest: load, loaded } = useLatestLoad();
   const orderNo = useRef(state.orderNo);
 
   function requestDetail() {
@@ -118,6 +118,7 @@ export default function LoadingRecordsScreen({ navigation, route }: RootScreenPr
         refreshing={false}
         onRefresh={refresh}
         emptyText="您当前没有装车记录"
+        loading={!loaded}
         contentContainerStyle={state.list.length === 0 ? local.emptyTop : local.listContent}
       />
       {state.isEnd ? null : (

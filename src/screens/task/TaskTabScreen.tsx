@@ -7,7 +7,7 @@ import { useChoiceSheet } from '@/platform/actionsheet';
 import { useBackKey } from '@/platform/backkey';
 import { AppStatusBar } from '@/platform/statusbar';
 import { RefreshableList } from '@/components';
-import { useLatestReply, useScreenAlert, useTabPress } from '@/hooks';
+import { useLatestLoad, useScreenAlert, useTabPress } from '@/hooks';
 import { colors, fontSize, sizes, spacing, styles, taskColors, taskSizes } from '@/theme';
 import { asSent, hasPoint } from '@/utils';
 import { MAP_SHEET, goToMap } from '@/utils/mapLinks';
@@ -39,7 +39,7 @@ export default function TaskTabScreen({ navigation }: HomeTabScreenProps<'task'>
   });
   const [focused, setFocused] = useState(() => navigation.isFocused());
   const insets = useSafeAreaInsets();
-  const load = useLatestReply();
+  const { latest: load, loaded } = useLatestLoad();
   const chooseMap = useChoiceSheet();
   // `refresh` runs from other screens too; it reloads the filter selected when it runs.
   const tabIndex = useRef(state.tabIndex);
@@ -189,6 +189,7 @@ export default function TaskTabScreen({ navigation }: HomeTabScreenProps<'task'>
         refreshing={false}
         onRefresh={refresh}
         emptyText="您当前没有订单"
+        loading={!loaded}
         contentContainerStyle={local.listContent}
       />
     </View>
