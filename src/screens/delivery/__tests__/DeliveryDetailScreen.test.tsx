@@ -15,6 +15,7 @@ const mockSheet = jest.fn<Promise<number | undefined>, [unknown]>();
 jest.mock('@/platform/actionsheet', () => ({ useChoiceSheet: () => mockSheet }));
 
 import { fakeApi, heldReplies, resetFakeApi } from '../../../../jest/fakeApi';
+import { SEND_VEIL, expectVeilAfterDelay, underVeil } from '../../../../jest/sendWait';
 import { serverFailure } from '@/net/types';
 import { uploadImage } from '@/net/upload';
 import { showAlert } from '@/platform/alert';
@@ -587,5 +588,56 @@ describe('sign-off form', () => {
     fireEvent.press(screen.getByText('上传照片'));
     expect(lastAlert().title).toBe('最多上传9张照片');
     expect(mockSheet).not.toHaveBeenCalled();
+  });
+});
+
+describe('a send that waits on the network', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('"确认签收" shows the busy veil after 300 ms, not before; taps under it send nothing', async () => {
+    const { nav } = await open();
+    await addAlbumPhotos('k1');
+    fireEvent.press(main());
+    sign(nav);
+    const calls = heldReplies(api.updateTaskStatus);
+    jest.useFakeTimers();
+    fireEvent.press(main());
+    expect(calls).toHaveLength(1);
+    expectVeilAfterDelay();
+    fireEvent.press(screen.getByTestId('main-button', underVeil));
+    fireEvent.press(screen.getByTestId('main-button', underVeil));
+    expect(calls).toHaveLength(1);
+    await act(async () => calls[0].reply.reject(serverFailure('500', '签收失败')));
+    expect(screen.queryByTestId(SEND_VEIL)).toBeNull();
+    expect(lastAlert()).toMatchObject({ title: '提示', message: '签收失败' });
+  });
+
+  test('a transfer shows the veil over the picker after 300 ms; a second row tap sends nothing', async () => {
+    await open(TRANSFER_NOTE);
+    fireEvent.press(screen.getByTestId('transfer-mark-0'));
+    fireEvent.press(screen.getByText('中转'));
+    const calls = heldReplies(api.fullOrderZhongzhuan);
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByText('浦东中转站'));
+    expectVeilAfterDelay();
+    fireEvent.press(screen.getByText('浦东中转站', underVeil));
+    expect(calls).toHaveLength(1);
+    await act(async () => calls[0].reply.resolve(null));
+    expect(screen.queryByTestId(SEND_VEIL)).toBeNull();
+    expect(lastAlert()).toMatchObject({ title: '已中转' });
+  });
+
+  test('a quick sign-off never shows the veil', async () => {
+    const { nav } = await open();
+    await addAlbumPhotos('k1');
+    fireEvent.press(main());
+    sign(nav);
+    const calls = heldReplies(api.updateTaskStatus);
+    jest.useFakeTimers();
+    fireEvent.press(main());
+    act(() => jest.advanceTimersByTime(200));
+    await act(async () => calls[0].reply.resolve(null));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId(SEND_VEIL)).toBeNull();
   });
 });

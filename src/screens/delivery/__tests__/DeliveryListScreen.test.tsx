@@ -7,6 +7,7 @@ jest.mock('@/net/api', () => require('../../../../jest/fakeApi').fakeApiModule()
 jest.mock('@/platform/alert');
 
 import { fakeApi, heldReplies, resetFakeApi } from '../../../../jest/fakeApi';
+import { SEND_VEIL, expectVeilAfterDelay, underVeil } from '../../../../jest/sendWait';
 import { networkFailure, serverFailure, timeoutFailure } from '@/net/api';
 import { diagnosticsBody } from '@/net/diagnostics';
 import { AUTH_BASE_URL } from '@/net/settings';
@@ -447,6 +448,27 @@ describe('the notes', () => {
       await new Promise((r) => setTimeout(r, 400));
     });
     expect(screen.queryByText('请选择中转地址')).toBeNull();
+  });
+
+  describe('a transfer that waits on the network', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it('shows the busy veil over the picker after 300 ms, not before; a second row tap sends nothing', async () => {
+      api.getTaskList.mockResolvedValue(reply(notes));
+      api.locationZZList.mockResolvedValue([{ locationId: 4, locationAlias: '青浦中转站', location: '外青松公路', contacter: '谢伟', phone: '138' }]);
+      const transfers = heldReplies(api.fullOrderZhongzhuan);
+      const { fire } = await open();
+      await fire('focus');
+      fireEvent.press(screen.getByText('中转'));
+      jest.useFakeTimers();
+      fireEvent.press(screen.getByText('青浦中转站'));
+      expectVeilAfterDelay();
+      fireEvent.press(screen.getByText('青浦中转站', underVeil));
+      expect(transfers).toHaveLength(1);
+      await act(async () => transfers[0].reply.reject(serverFailure('500', '')));
+      expect(screen.queryByTestId(SEND_VEIL)).toBeNull();
+      expect(alerts).toHaveBeenLastCalledWith('中转失败');
+    });
   });
 });
 

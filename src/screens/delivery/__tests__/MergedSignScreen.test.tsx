@@ -13,6 +13,7 @@ const mockSheet = jest.fn<Promise<number | undefined>, [unknown]>();
 jest.mock('@/platform/actionsheet', () => ({ useChoiceSheet: () => mockSheet }));
 
 import { fakeApi, heldReplies, resetFakeApi } from '../../../../jest/fakeApi';
+import { SEND_VEIL, expectVeilAfterDelay, underVeil } from '../../../../jest/sendWait';
 import { serverFailure } from '@/net/types';
 import { uploadImage } from '@/net/upload';
 import { showAlert } from '@/platform/alert';
@@ -292,4 +293,24 @@ test('the back arrow reloads the list before going back', async () => {
   fireEvent.press(screen.getByLabelText('返回'));
   expect(refresh).toHaveBeenCalledTimes(1);
   expect(nav.goBack).toHaveBeenCalledTimes(1);
+});
+
+describe('a merged sign-off that waits on the network', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('shows the busy veil after 300 ms, not before; taps under it send nothing', async () => {
+    const { nav } = await open();
+    await addAlbumPhotos('k1');
+    fireEvent.press(main());
+    sign(nav);
+    const calls = heldReplies(api.updateSumTaskStatus);
+    jest.useFakeTimers();
+    fireEvent.press(main());
+    expectVeilAfterDelay();
+    fireEvent.press(screen.getByTestId('main-button', underVeil));
+    expect(calls).toHaveLength(1);
+    await act(async () => calls[0].reply.resolve(null));
+    expect(screen.queryByTestId(SEND_VEIL)).toBeNull();
+    expect(lastAlert()).toMatchObject({ title: '提示', message: '货品已签收' });
+  });
 });

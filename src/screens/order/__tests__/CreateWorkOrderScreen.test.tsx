@@ -15,6 +15,7 @@ import { getTaskInfo, submitOrder } from '@/net/api';
 import { showAlert } from '@/platform/alert';
 import type { AlertButton } from '@/platform/alert';
 import CreateWorkOrderScreen from '../CreateWorkOrderScreen';
+import { SEND_VEIL, expectVeilAfterDelay, underVeil } from '../../../../jest/sendWait';
 import { finishUpload, photoFakes, startPhoto } from './photoFakes';
 import type { PhotoFakes } from './photoFakes';
 
@@ -256,5 +257,37 @@ describe('submission', () => {
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(nav.goBack).toHaveBeenCalledTimes(1);
     expect(callBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('a submit that waits', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('on its request: the busy veil after 300 ms, not before; taps under it send nothing', async () => {
+    await openWithNote();
+    typeAmount('30');
+    jest.useFakeTimers();
+    tapSubmit();
+    expectVeilAfterDelay();
+    fireEvent.press(screen.getByText('确认提交', underVeil));
+    expect(submit).toHaveBeenCalledTimes(1);
+    await act(async () => submits[0].reject('请求超时'));
+    expect(screen.queryByTestId(SEND_VEIL)).toBeNull();
+  });
+
+  test('on a photo still uploading and then on its request: one wait, the veil stays between them', async () => {
+    await openWithNote();
+    typeAmount('30');
+    await startPhoto(() => fireEvent.press(screen.getByText('上传照片')));
+    jest.useFakeTimers();
+    tapSubmit();
+    expectVeilAfterDelay();
+    await finishUpload(photos, 0, 'late.jpg');
+    await flush();
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId(SEND_VEIL)).toBeOnTheScreen();
+    await act(async () => submits[0].resolve(null));
+    expect(screen.queryByTestId(SEND_VEIL)).toBeNull();
+    expect(alerted).toHaveBeenLastCalledWith('提示', '提交成功!', expect.anything());
   });
 });

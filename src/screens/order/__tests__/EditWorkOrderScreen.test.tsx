@@ -14,6 +14,7 @@ import { getOrderInfo, updatelOrder } from '@/net/api';
 import { showAlert } from '@/platform/alert';
 import type { AlertButton } from '@/platform/alert';
 import EditWorkOrderScreen from '../EditWorkOrderScreen';
+import { SEND_VEIL, expectVeilAfterDelay, underVeil } from '../../../../jest/sendWait';
 import { finishUpload, photoFakes, startPhoto } from './photoFakes';
 import type { PhotoFakes } from './photoFakes';
 
@@ -162,5 +163,23 @@ describe('resubmission', () => {
     act(() => alerted.mock.calls[0][2]?.[0].onPress?.());
     expect(callBack).toHaveBeenCalledTimes(1);
     expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a submit that waits on the network', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('shows the busy veil after 300 ms, not before; taps under it send nothing', async () => {
+    await open();
+    const reply = deferred<null>();
+    update.mockReturnValueOnce(reply.promise);
+    jest.useFakeTimers();
+    tapSubmit();
+    expectVeilAfterDelay();
+    fireEvent.press(screen.getByText('提交', underVeil));
+    expect(update).toHaveBeenCalledTimes(1);
+    await act(async () => reply.resolve(null));
+    expect(screen.queryByTestId(SEND_VEIL)).toBeNull();
+    expect(alerted).toHaveBeenLastCalledWith('提示', '提交成功!', expect.anything());
   });
 });

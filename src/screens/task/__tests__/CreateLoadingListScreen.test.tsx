@@ -9,6 +9,7 @@ import { createDelivery, serverFailure, networkFailure } from '@/net/api';
 import { showAlert } from '@/platform/alert';
 import type { AlertButton } from '@/platform/alert';
 import CreateLoadingListScreen from '../CreateLoadingListScreen';
+import { SEND_VEIL, expectVeilAfterDelay, underVeil } from '../../../../jest/sendWait';
 
 const submit = createDelivery as jest.Mock;
 const alert = showAlert as jest.Mock;
@@ -223,5 +224,25 @@ describe('submit', () => {
     fireEvent.press(screen.getByLabelText('返回'));
     expect(nav.goBack).toHaveBeenCalledTimes(1);
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('a submit that waits on the network', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('shows the busy veil after 300 ms, not before; taps under it send nothing', async () => {
+    const { nav } = open();
+    fireEvent.press(screen.getByTestId('code-box'));
+    handBack(nav, [goods(1, 0.5)]);
+    const reply = deferred<null>();
+    submit.mockReturnValueOnce(reply.promise);
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByText('确认装车'));
+    expectVeilAfterDelay();
+    fireEvent.press(screen.getByText('确认装车', underVeil));
+    expect(submit).toHaveBeenCalledTimes(1);
+    await act(async () => reply.reject(serverFailure('500', '货物已装车')));
+    expect(screen.queryByTestId(SEND_VEIL)).toBeNull();
+    expect(alert).toHaveBeenLastCalledWith('提示', '货物已装车', [{ text: '确认' }]);
   });
 });
