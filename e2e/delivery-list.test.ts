@@ -1,5 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import type { Page, Route } from 'playwright-core';
 import { appUnderTest } from './fixture';
 import type { AppSession } from './fixture';
 import { pullDown, shot, urlsOf, waitUntil } from './harness';
@@ -183,5 +184,50 @@ describe('map hand-off', () => {
     await toSender.click();
     await page.getByText('腾讯地图', { exact: true }).click();
     await list.answerAlert('没有坐标点', '确定');
+  });
+});
+
+/** Holds the next request of the first tab's list at the network until released; later ones pass. */
+function holdNextList(page: Page) {
+  let release: (() => void) | undefined;
+  let arrived: (() => void) | undefined;
+  const held = new Promise<void>((resolve) => {
+    arrived = resolve;
+  });
+  let armed = true;
+  void page.route(FIRST_TAB_LIST, async (route: Route) => {
+    if (armed) {
+      armed = false;
+      await new Promise<void>((go) => {
+        release = go;
+        arrived?.();
+      });
+    }
+    await route.continue();
+  });
+  return { held, release: () => release?.() };
+}
+
+const FIRST_TAB_LIST = /\/order\/delivery\/list\?flag=2/;
+
+describe('the first load', () => {
+  test('says it is loading while its reply is held, with no empty text nor a route of 0, then shows the notes', async () => {
+    const { page, errors, list } = await app.signedIn();
+    const hold = holdNextList(page);
+    await list.open();
+    await hold.held;
+    await list.loadingRow.getByText('加载中…').waitFor();
+    assert.equal(await page.getByText('您当前没有订单').count(), 0, 'no empty text while the reply is on its way');
+    assert.equal(await list.routeLength.textContent(), '-', 'no route length of 0 while the reply is on its way');
+    // Below the 600-point map, where the notes will be: scrolled to, as a driver would.
+    await list.loadingRow.scrollIntoViewIfNeeded();
+    await shot(page, 'delivery-list-first-load');
+
+    const listed = page.waitForResponse((r) => FIRST_TAB_LIST.test(r.url()));
+    hold.release();
+    await listed;
+    await page.getByText('PS2503001', { exact: true }).waitFor();
+    assert.equal(await list.loadingRow.count(), 0);
+    assert.deepEqual(errors, []);
   });
 });

@@ -55,6 +55,15 @@ export class DeliveryListPage extends Screen {
     await this.mergeButton.click();
   }
 
+  /** What the list shows where its notes will be while its first reply is on its way. */
+  get loadingRow(): Locator {
+    return this.page.getByTestId('list-loading');
+  }
+
+  get routeLength(): Locator {
+    return this.page.getByTestId('route-length');
+  }
+
   get outSwitch(): Locator {
     return this.page.getByRole('switch', { name: '出车' }).last();
   }
