@@ -1,9 +1,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page, Route } from 'playwright-core';
 import { appUnderTest } from './fixture';
 import type { AppSession } from './fixture';
-import { pullDown, shot, urlsOf, waitUntil } from './harness';
+import { holdNextRequest, pullDown, shot, urlsOf, waitUntil } from './harness';
 
 const app = appUnderTest();
 
@@ -187,35 +186,14 @@ describe('map hand-off', () => {
   });
 });
 
-/** Holds the next request of the first tab's list at the network until released; later ones pass. */
-function holdNextList(page: Page) {
-  let release: (() => void) | undefined;
-  let arrived: (() => void) | undefined;
-  const held = new Promise<void>((resolve) => {
-    arrived = resolve;
-  });
-  let armed = true;
-  void page.route(FIRST_TAB_LIST, async (route: Route) => {
-    if (armed) {
-      armed = false;
-      await new Promise<void>((go) => {
-        release = go;
-        arrived?.();
-      });
-    }
-    await route.continue();
-  });
-  return { held, release: () => release?.() };
-}
-
 const FIRST_TAB_LIST = /\/order\/delivery\/list\?flag=2/;
 
 describe('the first load', () => {
   test('says it is loading while its reply is held, with no empty text nor a route of 0, then shows the notes', async () => {
     const { page, errors, list } = await app.signedIn();
-    const hold = holdNextList(page);
+    const held = holdNextRequest(page, FIRST_TAB_LIST);
     await list.open();
-    await hold.held;
+    const route = await held;
     await list.loadingRow.getByText('加载中…').waitFor();
     assert.equal(await page.getByText('您当前没有订单').count(), 0, 'no empty text while the reply is on its way');
     assert.equal(await list.routeLength.textContent(), '-', 'no route length of 0 while the reply is on its way');
@@ -224,7 +202,7 @@ describe('the first load', () => {
     await shot(page, 'delivery-list-first-load');
 
     const listed = page.waitForResponse((r) => FIRST_TAB_LIST.test(r.url()));
-    hold.release();
+    await route.continue();
     await listed;
     await page.getByText('PS2503001', { exact: true }).waitFor();
     assert.equal(await list.loadingRow.count(), 0);

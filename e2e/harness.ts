@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Request, Route } from 'playwright-core';
 import { startServers } from '../server/index';
 import { expectNoSeriousViolations, FIXED_COLOURS } from './a11y';
 import type { ServerSettings } from '../server/index';
@@ -173,4 +173,23 @@ export async function waitUntil(check: () => boolean, timeoutMs = 5000): Promise
     if (Date.now() > end) throw new Error('condition not met in time');
     await new Promise((r) => setTimeout(r, 50));
   }
+}
+
+/**
+ * Holds the next request whose address matches `url` at the network; later ones pass. Resolves
+ * with the held request once it has been sent, for the flow to let through (`continue`) or
+ * answer itself (`fulfill`) when it has looked at the screen meanwhile.
+ */
+export function holdNextRequest(page: Page, url: RegExp): Promise<Route> {
+  let arrived: (route: Route) => void = () => undefined;
+  const held = new Promise<Route>((resolve) => {
+    arrived = resolve;
+  });
+  let armed = true;
+  void page.route(url, async (route) => {
+    if (!armed) return route.continue();
+    armed = false;
+    arrived(route);
+  });
+  return held;
 }

@@ -4,7 +4,7 @@ import type { Page, Request } from 'playwright-core';
 import { expectNoSeriousViolations } from './a11y';
 import { appUnderTest } from './fixture';
 import type { AppSession } from './fixture';
-import { shot, urlsOf } from './harness';
+import { holdNextRequest, shot, urlsOf } from './harness';
 
 const app = appUnderTest();
 
@@ -183,6 +183,35 @@ describe('loading list', () => {
     await tasks.card(OPEN).getByText('运输中').waitFor();
     assert.equal(urlsOf(requests, '/order/m/taskList').length, listLoads + 1);
     assert.equal(app.servers.store.task.recordsOf(OPEN).length, 3);
+    assert.deepEqual(errors, []);
+  });
+
+  test('a submit held at the network shows the busy veil; a tap on it sends nothing more', async () => {
+    const { page, requests, errors, tasks, loading } = await onTasks();
+    await tasks.openLoading(UNDER_WAY);
+    await loading.findCode('HD-1003');
+    await page.getByText('以下为查询结果，点击加入装车单').waitFor();
+    await page.getByRole('button', { name: /^加入装车单：螺纹钢 HD-1003/ }).click({ position: { x: 24, y: 24 } });
+    await page.getByText(/^已选合计:1件/).waitFor();
+
+    const held = holdNextRequest(page, /\/order\/delivery\/creatDelivery/);
+    const submit = page.getByRole('button', { name: '确认装车' });
+    const box = await submit.boundingBox();
+    assert.ok(box, 'the submit button is on screen');
+    await submit.click();
+    const route = await held;
+    await loading.sendVeil.waitFor();
+    await shot(page, 'loading-submit-waiting');
+    // A second tap lands on the veil, where the button was.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    assert.equal(urlsOf(requests, '/order/delivery/creatDelivery').length, 1);
+
+    // Answered with a refusal, so the stand-in's records stay as the other flows expect them.
+    await route.fulfill({ json: { code: 500, msg: '货物已装车', data: null } });
+    await loading.closeAlert('提示', '货物已装车');
+    assert.equal(await loading.sendVeil.count(), 0);
+    assert.equal(urlsOf(requests, '/order/delivery/creatDelivery').length, 1);
+    await loading.title.waitFor();
     assert.deepEqual(errors, []);
   });
 

@@ -23,6 +23,11 @@ export class Screen {
     return this.page.getByRole('tab', { name: label, exact: true });
   }
 
+  /** The busy veil over a send that has waited a moment for its reply. */
+  get sendVeil(): Locator {
+    return this.page.getByTestId('send-busy');
+  }
+
   alert(title: string): Locator {
     return this.page.getByRole('alert').filter({ hasText: title });
   }
