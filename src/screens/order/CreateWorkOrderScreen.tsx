@@ -1,8 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BusyOverlay, DetailPage, GoodsCard, GradientButton, HeaderBackdrop, ScreenHeader } from '@/components';
 import { RouteCard } from '@/components/RouteCard';
 import { useLatestReply } from '@/hooks';
+import { useDraft } from '@/hooks/useDraft';
 import { usePhotoPicker, WORK_ORDER_PHOTOS } from '@/hooks/usePhotoPicker';
 import { getTaskInfo, submitOrder } from '@/net/api';
 import type { ChosenNote, DeliveryNoteDetail } from '@/net/api';
@@ -12,6 +13,8 @@ import { WorkOrderForm } from './components/WorkOrderForm';
 import type { OrderTypeIndex } from './components/WorkOrderForm';
 import { photoField } from './workOrderDetail';
 import { checkWorkOrderForm, useWorkOrderSubmit } from './useWorkOrderSubmit';
+import { NEW_WORK_ORDER_SCOPE, WORK_ORDER_DRAFT } from './workOrderDraft';
+import type { WorkOrderDraft } from './workOrderDraft';
 
 type CreateState = {
   isSelectOrder: boolean;
@@ -32,6 +35,13 @@ export default function CreateWorkOrderScreen({ navigation, route }: RootScreenP
   const [state, setState] = useState<CreateState>(initialState);
   const picker = usePhotoPicker(WORK_ORDER_PHOTOS);
   const noteLoad = useLatestReply();
+  const draft = useDraft(NEW_WORK_ORDER_SCOPE, WORK_ORDER_DRAFT);
+  // Set by the driver's first change: a draft read back after it must not overwrite it.
+  const touched = useRef(false);
+  const edit = useCallback((change: (s: CreateState) => CreateState) => {
+    touched.current = true;
+    setState(change);
+  }, []);
 
   const getOrderInfo = useCallback(
     (record: ChosenNote) => {
@@ -40,10 +50,10 @@ export default function CreateWorkOrderScreen({ navigation, route }: RootScreenP
       // Only the latest chosen note is applied; a failed load changes nothing and says nothing.
       noteLoad.run(
         () => getTaskInfo(no),
-        (data) => setState((s) => ({ ...s, data, isSelectOrder: true })),
+        (data) => edit((s) => ({ ...s, data, isSelectOrder: true })),
       );
     },
-    [noteLoad],
+    [noteLoad, edit],
   );
 
   function selectOrder() {
@@ -65,8 +75,44 @@ export default function CreateWorkOrderScreen({ navigation, route }: RootScreenP
         price: state.orderPrice,
         remark: state.remark,
         photo: photoField(picker.imageKey),
+      }).then((reply) => {
+        // Filed: nothing is left to come back to.
+        draft.finish();
+        return reply;
       }),
   });
+
+  function applyDraft(kept: WorkOrderDraft) {
+    setState({
+      isSelectOrder: kept.note !== undefined,
+      data: kept.note ?? initialState.data,
+      orderType: kept.type,
+      orderPrice: kept.price,
+      remark: kept.remark,
+    });
+    picker.replacePhotos(kept.photos.slice(0, WORK_ORDER_PHOTOS.limit));
+  }
+
+  // The form left half filled comes back once, when the screen opens, unless the driver has
+  // already begun again.
+  useEffect(() => {
+    draft.read().then((kept) => {
+      if (kept && !touched.current) applyDraft(kept);
+      draft.start();
+    });
+    // Read once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    draft.keep({
+      note: state.isSelectOrder ? state.data : undefined,
+      type: state.orderType,
+      price: state.orderPrice,
+      remark: state.remark,
+      photos: picker.photos,
+    });
+  }, [state, picker.photos, draft]);
 
   if (!state.isSelectOrder) {
     return (
@@ -106,11 +152,11 @@ export default function CreateWorkOrderScreen({ navigation, route }: RootScreenP
       <GoodsCard body={state.data} testID="goods-card" />
       <WorkOrderForm
         type={state.orderType}
-        onSelectType={(orderType) => setState((s) => ({ ...s, orderType }))}
+        onSelectType={(orderType) => edit((s) => ({ ...s, orderType }))}
         price={state.orderPrice}
-        onChangePrice={(orderPrice) => setState((s) => ({ ...s, orderPrice }))}
+        onChangePrice={(orderPrice) => edit((s) => ({ ...s, orderPrice }))}
         remark={state.remark}
-        onChangeRemark={(remark) => setState((s) => ({ ...s, remark }))}
+        onChangeRemark={(remark) => edit((s) => ({ ...s, remark }))}
         remarkMaxLength={40}
         remarkPlaceholder="请输入工单备注"
         photos={{ picker }}

@@ -1,12 +1,12 @@
-import { deleteItem, getItem, setItem } from '@/platform/storage';
+import { dropDrafts, isFormScope, loadKept, saveKept } from '@/hooks/draftStore';
+import type { DraftKind } from '@/hooks/useDraft';
 import type { NumberLike } from '@/net/types';
 
-// A half-done sign-off survives the app being killed (a phone may drop it while the camera is
-// open): what the driver gathered for a note is kept on the device until its sign-off goes
-// through or the note is seen finished, and every draft goes when the session ends. The drafts
-// belong to the driver who signed in (his mobile number is kept with them): another driver
-// signing in on the same phone finds none. The customer's signature is never kept: it is
-// captured on the visit that sends it.
+export { claimDrafts, clearAllDrafts, clearDraft, draftKey, scopeOfKey } from '@/hooks/draftStore';
+
+// A half-done sign-off is kept on the device (the draft store) under its note's number, or the
+// merged scope, until its sign-off goes through or the note is seen finished. The customer's
+// signature is never kept: it is captured on the visit that sends it.
 
 export type DraftPhoto = { url: string; key: string };
 
@@ -27,20 +27,6 @@ export type SignOffDraft = {
   notes: DraftLines[];
 };
 
-const PREFIX = 'signDraft.';
-const INDEX = PREFIX + 'index';
-
-// The protected store takes only letters, digits, ".", "-" and "_" in a key: every other unit
-// (and "_" itself) becomes "_" and four hex digits, so two scopes never share a key.
-export function draftKey(scope: string): string {
-  let out = '';
-  for (let i = 0; i < scope.length; i++) {
-    const ch = scope[i];
-    out += /[A-Za-z0-9.-]/.test(ch) ? ch : '_' + scope.charCodeAt(i).toString(16).padStart(4, '0');
-  }
-  return PREFIX + out;
-}
-
 const MERGED = 'merge:';
 
 /** The scope of a merged sign-off: its notes as the list joined them. */
@@ -48,65 +34,9 @@ export function mergedScope(orderDetails: string): string {
   return MERGED + orderDetails;
 }
 
-/** The scope a key was made from (the inverse of draftKey); undefined for a key of another kind. */
-export function scopeOfKey(key: string): string | undefined {
-  if (!key.startsWith(PREFIX)) return undefined;
-  const body = key.slice(PREFIX.length);
-  let out = '';
-  for (let i = 0; i < body.length; i++) {
-    if (body[i] !== '_') {
-      out += body[i];
-      continue;
-    }
-    const hex = body.slice(i + 1, i + 5);
-    if (!/^[0-9a-f]{4}$/.test(hex)) return undefined;
-    out += String.fromCharCode(parseInt(hex, 16));
-    i += 4;
-  }
-  return out;
-}
-
 /** The notes a scope covers: the note itself, or each note of a merged sign-off. */
 function notesOf(scope: string): string[] {
   return scope.startsWith(MERGED) ? scope.slice(MERGED.length).split(',') : [scope];
-}
-
-// Writes run one after another so that a clear queued after a save is never undone by it.
-let queue: Promise<unknown> = Promise.resolve();
-function enqueue<T>(job: () => Promise<T>): Promise<T> {
-  const run = queue.then(job, job);
-  queue = run.catch(() => undefined);
-  return run;
-}
-
-/** The keys of the drafts kept, and the mobile number of the driver they belong to. */
-type DraftIndex = { owner?: string; keys: string[] };
-
-function keysOf(list: unknown): string[] {
-  return Array.isArray(list) ? list.filter((k): k is string => typeof k === 'string') : [];
-}
-
-async function readIndex(): Promise<DraftIndex> {
-  try {
-    const raw = await getItem(INDEX);
-    const value: unknown = raw === null ? [] : JSON.parse(raw);
-    // A plain list: the index of a version that kept no owner.
-    if (Array.isArray(value)) return { keys: keysOf(value) };
-    if (typeof value !== 'object' || value === null) return { keys: [] };
-    const { owner, keys } = value as Record<string, unknown>;
-    return { owner: typeof owner === 'string' ? owner : undefined, keys: keysOf(keys) };
-  } catch {
-    return { keys: [] };
-  }
-}
-
-function writeIndex(index: DraftIndex): Promise<void> {
-  return setItem(INDEX, JSON.stringify(index));
-}
-
-async function deleteAll(index: DraftIndex): Promise<void> {
-  for (const key of index.keys) await deleteItem(key);
-  await deleteItem(INDEX);
 }
 
 function isNumberLike(v: unknown): v is NumberLike {
@@ -160,69 +90,27 @@ export function parseDraft(raw: string | null): SignOffDraft | undefined {
 }
 
 export function loadDraft(scope: string): Promise<SignOffDraft | undefined> {
-  return enqueue(async () => {
-    try {
-      return parseDraft(await getItem(draftKey(scope)));
-    } catch {
-      return undefined;
-    }
-  });
+  return loadKept(scope, parseDraft);
 }
 
 export function saveDraft(scope: string, draft: SignOffDraft): Promise<void> {
-  const key = draftKey(scope);
-  const kept: SignOffDraft = { photos: draft.photos, remark: draft.remark, notes: draft.notes };
-  return enqueue(async () => {
-    const index = await readIndex();
-    if (!index.keys.includes(key)) await writeIndex({ ...index, keys: [...index.keys, key] });
-    await setItem(key, JSON.stringify(kept));
-  });
+  return saveKept(scope, keptOf(draft));
 }
 
-export function clearDraft(scopes: string[]): Promise<void> {
-  const keys = scopes.map(draftKey);
-  return enqueue(async () => {
-    for (const key of keys) await deleteItem(key);
-    const index = await readIndex();
-    await writeIndex({ ...index, keys: index.keys.filter((k) => !keys.includes(k)) });
-  });
-}
-
-/** Every draft on the device, and who they belonged to: the session has ended. */
-export function clearAllDrafts(): Promise<void> {
-  return enqueue(async () => deleteAll(await readIndex()));
-}
-
-/**
- * A driver signed in with this mobile number: drafts of anyone else (or of nobody known) go,
- * his own stay.
- */
-export function claimDrafts(owner: string): Promise<void> {
-  return enqueue(async () => {
-    const index = await readIndex();
-    if (index.owner === owner) return;
-    await deleteAll(index);
-    await writeIndex({ owner, keys: [] });
-  });
+function keptOf(draft: SignOffDraft): SignOffDraft {
+  return { photos: draft.photos, remark: draft.remark, notes: draft.notes };
 }
 
 /**
  * Drops the drafts of notes seen finished (signed off or cancelled elsewhere), merged ones that
- * hold such a note included. `finished` is asked only when there is a draft at all.
+ * hold such a note included; other forms' drafts stay. `finished` is asked only when there is a
+ * draft at all.
  */
 export function dropFinishedDrafts(finished: () => Iterable<string>): Promise<void> {
-  return enqueue(async () => {
-    const index = await readIndex();
-    if (index.keys.length === 0) return;
+  return dropDrafts(() => {
     const done = new Set(finished());
-    if (done.size === 0) return;
-    const dropped = index.keys.filter((key) => {
-      const scope = scopeOfKey(key);
-      return scope !== undefined && notesOf(scope).some((no) => done.has(no));
-    });
-    if (dropped.length === 0) return;
-    for (const key of dropped) await deleteItem(key);
-    await writeIndex({ ...index, keys: index.keys.filter((k) => !dropped.includes(k)) });
+    if (done.size === 0) return undefined;
+    return (scope) => !isFormScope(scope) && notesOf(scope).some((no) => done.has(no));
   });
 }
 
@@ -236,3 +124,6 @@ export function sameLines(draft: DraftLines | undefined, ids: readonly (string |
 export function isEmptyDraft(draft: SignOffDraft): boolean {
   return draft.photos.length === 0 && draft.remark === undefined && draft.notes.length === 0;
 }
+
+/** How the sign-off screens keep their drafts. */
+export const SIGN_OFF_DRAFT: DraftKind<SignOffDraft> = { parse: parseDraft, keptOf, isEmpty: isEmptyDraft };
