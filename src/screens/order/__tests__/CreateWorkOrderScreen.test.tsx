@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { deferred, fakeNavigation, flush, renderScreen } from '../../../../jest/render';
+import { deferred, fakeNavigation, flush, renderScreen, secureStore } from '../../../../jest/render';
 import type { Deferred } from '../../../../jest/render';
 import type { ChosenNote, DeliveryNoteDetail, WorkOrderBody } from '@/net/api';
 
@@ -38,6 +38,8 @@ let submits: Deferred<unknown>[];
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // Each test starts on a phone with nothing kept.
+  secureStore().clear();
   photos = photoFakes(mockSheet);
   submits = [];
   noteLoad.mockResolvedValue(NOTE);
