@@ -35,6 +35,19 @@ export class WorkOrderPages extends Screen {
     await this.confirm();
   }
 
+  get amountField(): Locator {
+    return this.page.getByPlaceholder('请输入涉及金额');
+  }
+
+  /** The upload tile, "相册" on the source sheet, and one file handed to the browser's chooser. */
+  async addAlbumPhoto(name: string, buffer: Buffer, mimeType = 'image/png'): Promise<void> {
+    await this.page.getByText('上传照片', { exact: true }).click();
+    await this.page.getByText('请选择照片来源?').waitFor();
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.page.getByText('相册', { exact: true }).click();
+    await (await chooser).setFiles({ name, mimeType, buffer });
+  }
+
   async confirm(): Promise<void> {
     await this.page.getByRole('button', { name: '确认', exact: true }).click();
   }
