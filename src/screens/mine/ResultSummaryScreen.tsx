@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, SectionList, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ListEmpty, ScreenHeader } from '@/components';
@@ -9,6 +9,9 @@ import { DatePicker } from '@/platform/datepicker';
 import { brandGradient, colors, fontSize, palette, sizes, spacing, styles } from '@/theme';
 import { asSent, toNumber } from '@/utils/number';
 import type { RootScreenProps } from '@/app/routes';
+import { weightChart } from './summary/chartModel';
+import type { LoadedRange } from './summary/chartModel';
+import { WeightChart } from './summary/WeightChart';
 
 export const EARLIEST_DAY = '2019-01-01';
 export const LATEST_DAY = '2520-01-01';
@@ -26,9 +29,19 @@ type SummaryState = {
   CarNum: Figure;
   sumWeight: Figure;
   orderNum: Figure;
+  /** The range the shown list was loaded for: the chart draws days or months by it. */
+  listRange: LoadedRange;
 };
 
-const initialState: SummaryState = { startDate: '', endDate: '', listData: [], CarNum: '-', sumWeight: '-', orderNum: '-' };
+const initialState: SummaryState = {
+  startDate: '',
+  endDate: '',
+  listData: [],
+  CarNum: '-',
+  sumWeight: '-',
+  orderNum: '-',
+  listRange: { begin: '', end: '' },
+};
 
 const images = {
   line: require('@/image/mine/line.png'),
@@ -62,7 +75,7 @@ export default function ResultSummaryScreen({ navigation }: RootScreenProps<'res
       // Only the latest range's reply is shown; a failure shows nothing and changes nothing.
       latest.run(
         () => getSummaryList(beginTime, endTime),
-        (reply) => setState((s) => ({ ...s, listData: sectionsOf(reply) })),
+        (reply) => setState((s) => ({ ...s, listData: sectionsOf(reply), listRange: { begin: beginTime, end: endTime } })),
       );
     },
     [latest],
@@ -100,6 +113,9 @@ export default function ResultSummaryScreen({ navigation }: RootScreenProps<'res
     setState((s) => ({ ...s, endDate: day }));
     if (state.startDate !== '') requestData(state.startDate, day);
   }
+
+  // Drawn from the list already loaded: the chart never asks the server for anything.
+  const chart = useMemo(() => weightChart(state.listData, state.listRange), [state.listData, state.listRange]);
 
   const renderItem = useCallback(({ item }: { item: SummaryRow }) => <SummaryCard row={item} />, []);
 
@@ -155,6 +171,7 @@ export default function ResultSummaryScreen({ navigation }: RootScreenProps<'res
           </View>
         )}
         stickySectionHeadersEnabled={false}
+        ListHeaderComponent={chart !== undefined ? <WeightChart chart={chart} /> : null}
         ListEmptyComponent={<ListEmpty loading={!loaded} text="您当前没有数据" />}
       />
     </View>

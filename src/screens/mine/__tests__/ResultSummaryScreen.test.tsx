@@ -7,6 +7,8 @@ jest.mock('@/platform/datepicker');
 // The endpoint fake hands what each test feeds through the app's own reply parsers.
 jest.mock('@/net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
 
+import { Rect } from 'react-native-svg';
+import * as api from '@/net/api';
 import { getSummaryDetail, getSummaryList } from '@/net/api';
 import ResultSummaryScreen from '../ResultSummaryScreen';
 
@@ -156,5 +158,94 @@ describe('the list', () => {
     expect(() => datePickers.pick('开始时间', '2018-12-31')).toThrow();
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the weight chart', () => {
+  const rows = (day: string, ...weights: unknown[]) =>
+    ({ groupName: day, groupList: weights.map((weight) => ({ sendLocationName: '上海仓', receiveLocationName: '苏州站', weight })) }) as SummaryGroup;
+  const chart = () => screen.getByTestId('weight-chart');
+  // The bars are the chart's SVG rectangles, each named by its month or day.
+  const bar = (key: string) => screen.UNSAFE_queryAllByType(Rect).find((r) => r.props.testID === `bar-${key}`);
+  const heightOf = (key: string) => Number(bar(key)?.props.height ?? NaN);
+  const calledEndpoints = () =>
+    Object.entries(api)
+      .filter(([, fn]) => jest.isMockFunction(fn) && fn.mock.calls.length > 0)
+      .map(([name]) => name)
+      .sort();
+
+  test('sits between the dates and the list, drawn per month from the list already loaded', async () => {
+    await open();
+    lists[0].resolve([rows('2024-05-01', '4'), rows('2024-03-02', 12.5, '3.5'), rows('2024-03-20', 2)]);
+    await flush();
+    expect(chart().props.accessibilityLabel).toBe(
+      '每月送货重量，2024年3月至2024年5月；2024年3月 18吨，2024年5月 4吨；其余为0吨',
+    );
+    expect(screen.getByText('每月送货重量(吨)')).toBeTruthy();
+    expect(heightOf('2024-03')).toBeGreaterThan(0);
+    expect(heightOf('2024-04')).toBe(0);
+    expect(heightOf('2024-05') / heightOf('2024-03')).toBeCloseTo(4 / 18);
+    // The list and the totals stay as they were, and nothing else was asked for.
+    expect(screen.getAllByText('12.5吨')).toHaveLength(1);
+    expect(figures()).toEqual(['12', '30', '345.678']);
+    expect(list.mock.calls).toEqual([['', '']]);
+    expect(calledEndpoints()).toEqual(['getSummaryDetail', 'getSummaryList']);
+  });
+
+  test('a range under 45 days is drawn per day over the whole range; 45 days per month', async () => {
+    await open();
+    pick('开始时间', '2024-03-01');
+    pick('结束时间', '2024-03-10');
+    lists[1].resolve([rows('2024-03-04', '6')]);
+    await flush();
+    expect(chart().props.accessibilityLabel).toBe('每日送货重量，2024年3月1日至2024年3月10日；2024年3月4日 6吨；其余为0吨');
+    expect(screen.getByText('每日送货重量(吨)')).toBeTruthy();
+    expect(heightOf('2024-03-01')).toBe(0);
+    expect(heightOf('2024-03-04')).toBeGreaterThan(0);
+    expect(bar('2024-03-10')).toBeDefined();
+    expect(bar('2024-03-11')).toBeUndefined();
+
+    pick('结束时间', '2024-04-14');
+    lists[2].resolve([rows('2024-03-04', '6'), rows('2024-04-14', 3)]);
+    await flush();
+    expect(chart().props.accessibilityLabel).toBe('每月送货重量，2024年3月至2024年4月；2024年3月 6吨，2024年4月 3吨');
+    expect(bar('2024-03-04')).toBeUndefined();
+    expect(list).toHaveBeenCalledTimes(3);
+  });
+
+  test('a failed reload keeps the chart of what is shown, a stale reply does not redraw it', async () => {
+    await open();
+    pick('开始时间', '2024-03-01');
+    pick('结束时间', '2024-03-05');
+    lists[1].resolve([rows('2024-03-02', 1)]);
+    await flush();
+    const shown = chart().props.accessibilityLabel;
+    pick('结束时间', '2024-06-30');
+    lists[2].reject('网络异常请检查网络!');
+    lists[0].resolve([rows('2023-01-01', 9), rows('2024-01-01', 9)]);
+    await flush();
+    expect(chart().props.accessibilityLabel).toBe(shown);
+    expect(bar('2024-03-05')).toBeDefined();
+  });
+
+  test('a section without a day has no bar and is told apart; no day at all, no chart', async () => {
+    await open();
+    lists[0].resolve([rows('2024-03-02', 2), rows('合计', '7.5')]);
+    await flush();
+    expect(chart().props.accessibilityLabel).toBe('每日送货重量，2024年3月2日；2024年3月2日 2吨；未注明日期 7.5吨');
+    pick('开始时间', '2024-03-01');
+    pick('结束时间', '2024-03-05');
+    lists[1].resolve([rows('合计', '7.5')]);
+    await flush();
+    expect(screen.queryByTestId('weight-chart')).toBeNull();
+    expect(screen.getByText('7.5吨')).toBeTruthy();
+  });
+
+  test('an empty list shows no chart, only the empty picture and text', async () => {
+    await open();
+    lists[0].resolve([]);
+    await flush();
+    expect(screen.queryByTestId('weight-chart')).toBeNull();
+    expect(screen.getByText('您当前没有数据')).toBeTruthy();
   });
 });
