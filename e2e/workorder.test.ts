@@ -319,4 +319,47 @@ describe('performance summary', () => {
     await shot(page, 'summary-range');
     assert.deepEqual(errors, []);
   });
+
+  test('the weight chart: every signed-off day with its weight, from the list already loaded', { timeout: 90_000 }, async () => {
+    const { page, requests, errors, mine, summary } = await app.signedIn();
+    await mine.open();
+    await mine.openSummary();
+    await summary.chart.waitFor();
+    await page.getByText(/^\d{4}-\d{2}-\d{2}$/).first().waitFor();
+
+    // What the server sent, added up here per day.
+    const groups = (await asDriver('/dispatch/m/findAchievement?beginTime=&endTime=')) as { groupName: string; groupList: { weight: string }[] }[];
+    const perDay = new Map<string, number>();
+    for (const g of groups) perDay.set(g.groupName, (perDay.get(g.groupName) ?? 0) + g.groupList.reduce((sum, r) => sum + Number(r.weight), 0));
+    const days = [...perDay.keys()].sort();
+    assert.ok(days.length >= 2, 'the demo driver has signed off on more than one day');
+    const spoken = (day: string) => day.split('-').map(Number).join('-').replace(/^(\d+)-(\d+)-(\d+)$/, '$1年$2月$3日');
+    const spanDays = (Date.parse(days[days.length - 1]) - Date.parse(days[0])) / 86_400_000 + 1;
+    assert.ok(spanDays < 45, 'the demo days fit the daily chart');
+
+    const text = await summary.chartText();
+    assert.ok(text.startsWith(`每日送货重量，${spoken(days[0])}至${spoken(days[days.length - 1])}；`), text);
+    for (const [day, tonnes] of perDay) {
+      if (tonnes > 0) assert.ok(text.includes(`${spoken(day)} ${Math.round(tonnes * 1000) / 1000}吨`), `${day} in ${text}`);
+    }
+    assert.equal(await summary.bars.count(), spanDays, 'one bar per day from the first to the last');
+    // Drawn from the list the screen loaded: one list and one totals request, nothing more.
+    assert.equal(urlsOf(requests, '/dispatch/m/findAchievement').length, 1);
+    assert.equal(urlsOf(requests, '/dispatch/m/sumAchievement').length, 1);
+    await shot(page, 'summary-chart');
+
+    const last = days[days.length - 1];
+    const ranged = page.waitForResponse((r) => r.url().includes(`beginTime=${last}&endTime=${last}`));
+    await summary.pickDay('开始时间', last);
+    await summary.pickDay('结束时间', last);
+    await ranged;
+    await page.waitForFunction(
+      (name) => document.querySelector(`[aria-label^="${name}"]`) !== null,
+      `每日送货重量，${spoken(last)}；`,
+    );
+    assert.equal(await summary.bars.count(), 1);
+    assert.equal(urlsOf(requests, '/dispatch/m/findAchievement').length, 2);
+    await shot(page, 'summary-chart-one-day');
+    assert.deepEqual(errors, []);
+  });
 });

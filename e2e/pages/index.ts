@@ -7,10 +7,11 @@ import { MinePage } from './MinePage';
 import { Screen } from './Screen';
 import { SignaturePage } from './SignaturePage';
 import { SignInPage } from './SignInPage';
+import { SummaryPage } from './SummaryPage';
 import { TaskPage } from './TaskPage';
 import { WorkOrderPages } from './WorkOrderPages';
 
-export { DeliveryDetailPage, DeliveryListPage, HomeTabs, LoadingListPage, MinePage, Screen, SignaturePage, SignInPage, TaskPage, WorkOrderPages };
+export { DeliveryDetailPage, DeliveryListPage, HomeTabs, LoadingListPage, MinePage, Screen, SignaturePage, SignInPage, SummaryPage, TaskPage, WorkOrderPages };
 
 /** Every screen's page object over one page. */
 export function screensOf(page: Page) {
@@ -25,6 +26,7 @@ export function screensOf(page: Page) {
     loading: new LoadingListPage(page),
     orders: new WorkOrderPages(page),
     mine: new MinePage(page),
+    summary: new SummaryPage(page),
   };
 }
 

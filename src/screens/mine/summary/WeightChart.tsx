@@ -4,7 +4,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import Svg, { Line, LinearGradient, Rect, Stop, Text as SvgText } from 'react-native-svg';
 import { Text } from '@/components';
 import { brandGradient, colors, palette, sizes, spacing, styles, textSize } from '@/theme';
-import { chartSummary, tonnesText } from './chartModel';
+import { axisLabels, chartSummary, tonnesText } from './chartModel';
 import type { WeightChart as Chart } from './chartModel';
 
 const HEIGHT = 150;
@@ -12,6 +12,8 @@ const TOP = 18; // room for the figure over the tallest bar
 const BOTTOM = 20; // room for the labels under the bars
 const MIN_SLOT = 7; // narrower than this and a bar cannot be told from its neighbour
 const LABEL_EVERY_PX = 36;
+// Wide enough bars carry their own figure; narrower ones leave it to the tallest (and the screen reader).
+const FIGURE_SLOT = 36;
 // Until the card is measured (and in tests, where nothing is laid out): a phone's card width.
 const FALLBACK_WIDTH = 320;
 
@@ -29,7 +31,9 @@ export function WeightChart({ chart }: { chart: Chart }) {
   const barWidth = Math.max(3, Math.min(28, slot * 0.6));
   const plot = HEIGHT - TOP - BOTTOM;
   const scale = chart.maxTonnes > 0 ? plot / chart.maxTonnes : 0;
-  const labelEvery = Math.max(1, Math.ceil(LABEL_EVERY_PX / slot));
+  const labels = axisLabels(chart, Math.ceil(LABEL_EVERY_PX / slot));
+  // Kept inside the drawing, so the first and last labels are never cut.
+  const inside = (x: number, half: number) => Math.min(Math.max(x, half), drawnWidth - half);
   const title = chart.unit === 'month' ? '每月送货重量(吨)' : '每日送货重量(吨)';
 
   const drawing = (
@@ -58,24 +62,24 @@ export function WeightChart({ chart }: { chart: Chart }) {
         );
       })}
       {chart.bars.map((bar, i) =>
-        i % labelEvery === 0 ? (
+        labels[i] !== undefined ? (
           <SvgText
             key={`label-${bar.key}`}
-            x={i * slot + slot / 2}
+            x={inside(i * slot + slot / 2, 14)}
             y={HEIGHT - 5}
             fontSize={10}
             fill={colors.textMuted}
             textAnchor="middle"
           >
-            {bar.label}
+            {labels[i]}
           </SvgText>
         ) : null,
       )}
       {chart.bars.map((bar, i) =>
-        bar.tonnes > 0 && bar.tonnes === chart.maxTonnes ? (
+        bar.tonnes > 0 && (slot >= FIGURE_SLOT || bar.tonnes === chart.maxTonnes) ? (
           <SvgText
             key={`top-${bar.key}`}
-            x={Math.min(Math.max(i * slot + slot / 2, 16), drawnWidth - 16)}
+            x={inside(i * slot + slot / 2, 16)}
             y={TOP + plot - bar.tonnes * scale - 5}
             fontSize={textSize.xs - 1}
             fontWeight="bold"

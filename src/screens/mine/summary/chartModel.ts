@@ -151,6 +151,24 @@ function monthBars(byDay: ReadonlyMap<number, number>): ChartBar[] {
   return bars;
 }
 
+/**
+ * The labels under the bars when only every `every`-th has room: a shown day label names its
+ * month ("2/1") when it is the first shown or the month changed since the last one shown.
+ */
+export function axisLabels(chart: WeightChart, every: number): (string | undefined)[] {
+  const step = Math.max(1, Math.floor(every));
+  let month: string | undefined;
+  return chart.bars.map((bar, i) => {
+    if (i % step !== 0) return undefined;
+    if (chart.unit === 'month') return bar.label;
+    const [, m, d] = bar.key.split('-').map(Number);
+    const shownMonth = bar.key.slice(0, 7);
+    const text = shownMonth !== month ? `${m}/${d}` : String(d);
+    month = shownMonth;
+    return text;
+  });
+}
+
 /** What a screen reader says for the chart: every bar with weight, then the empty ones in one word. */
 export function chartSummary(chart: WeightChart): string {
   const title = chart.unit === 'month' ? '每月送货重量' : '每日送货重量';

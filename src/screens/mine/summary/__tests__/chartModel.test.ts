@@ -1,4 +1,4 @@
-import { chartSummary, dayOf, daysSpanned, tonnesText, unitFor, weightChart } from '../chartModel';
+import { axisLabels, chartSummary, dayOf, daysSpanned, tonnesText, unitFor, weightChart } from '../chartModel';
 import type { ChartSection, LoadedRange } from '../chartModel';
 
 const day = (title: string, ...weights: unknown[]): ChartSection => ({
@@ -162,5 +162,23 @@ describe('what a screen reader hears', () => {
     expect(chartSummary(weightChart([day('2024-03-02', 0), day('2024-03-04')])!)).toBe(
       '每日送货重量，2024年3月2日至2024年3月4日；均为0吨',
     );
+  });
+});
+
+describe('labels under the bars', () => {
+  const daily = weightChart([day('2024-01-30', 1)], { begin: '2024-01-28', end: '2024-02-06' })!;
+
+  test.each<[number, (string | undefined)[]]>([
+    [1, ['1/28', '29', '30', '31', '2/1', '2', '3', '4', '5', '6']],
+    // Every third: February's first shown day names its month.
+    [3, ['1/28', undefined, undefined, '31', undefined, undefined, '2/3', undefined, undefined, '6']],
+    [0, ['1/28', '29', '30', '31', '2/1', '2', '3', '4', '5', '6']],
+  ])('every %d', (every, labels) => {
+    expect(axisLabels(daily, every)).toEqual(labels);
+  });
+
+  test('months keep their own label', () => {
+    const monthly = weightChart([day('2023-11-02', 1), day('2024-02-01', 1)])!;
+    expect(axisLabels(monthly, 2)).toEqual(['11月', undefined, '1月', undefined]);
   });
 });
