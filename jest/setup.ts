@@ -39,3 +39,7 @@ jest.mock('expo-secure-store', () => {
 // The status bar's native module spins forever when fake timers are switched back to real ones
 // before a screen unmounts; screens never depend on what it draws.
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
+// The connection module's own fake: it reports nothing, so every screen starts online.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

@@ -19,6 +19,7 @@ export { HeaderTitle } from './HeaderTitle';
 export type { HeaderTitleProps } from './HeaderTitle';
 export { InputRow } from './InputRow';
 export type { InputRowProps } from './InputRow';
+export { OfflineBanner, OFFLINE_TEXT } from './OfflineBanner';
 export { PlaceholderScreen } from './PlaceholderScreen';
 export { RefreshableList, RefreshablePage } from './RefreshableList';
 export type { RefreshableListProps, RefreshablePageProps } from './RefreshableList';

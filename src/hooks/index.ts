@@ -18,3 +18,4 @@ export { showSuccess, useScreenAlert } from './useScreenAlert';
 export type { ScreenAlert } from './useScreenAlert';
 export { useIsMounted } from './useIsMounted';
 export { useEffectEvent } from './useEffectEvent';
+export { useOnline } from './useOnline';

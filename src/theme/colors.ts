@@ -48,6 +48,9 @@ export const colors = {
   headerTintDark: palette.ink,
   /** The frame of the signature pad. */
   padFrame: '#000033',
+  /** The bar under a screen's header while the device has no connection. */
+  offlineBar: palette.gray900,
+  offlineText: palette.white,
 } as const;
 
 /** Headers and secondary actions. */
