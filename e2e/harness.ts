@@ -85,6 +85,8 @@ export type Session = {
 };
 
 export type AppWindow = {
+  /** 390 unless a flow needs a wider window (a desk's browser). */
+  width?: number;
   height?: number;
   deviceScaleFactor?: number;
   /** A touch screen (the default) or a desk's mouse only. */
@@ -96,7 +98,7 @@ export type AppWindow = {
 /** Opens the app in a fresh context: a phone-sized window unless a flow needs another. */
 export async function openApp(browser: Browser, window: AppWindow = {}): Promise<Session> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: window.height ?? 844 },
+    viewport: { width: window.width ?? 390, height: window.height ?? 844 },
     deviceScaleFactor: window.deviceScaleFactor ?? 2,
     hasTouch: window.touch ?? true,
     locale: 'zh-CN',

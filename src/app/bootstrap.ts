@@ -1,4 +1,5 @@
 import { loadSession, setBusinessAddress, setSessionEndedHandler, setVersionOutdatedHandler } from '@/net/api';
+import { frameApp } from '@/platform/appframe';
 import { keepHiddenInert } from '@/platform/hiddeninert';
 import { rootNavigation } from './rootNavigation';
 import { keepRecordsWithSession } from './sessionRecords';
@@ -22,5 +23,7 @@ export function bootstrap(): void {
   keepRecordsWithSession();
   // Screens under the top one and other tabs stay in the page: out of the Tab order too.
   keepHiddenInert();
+  // A wide browser window shows the app in a phone-wide column.
+  frameApp();
   void loadSession();
 }

@@ -51,6 +51,8 @@ export const colors = {
   /** The bar under a screen's header while the device has no connection. */
   offlineBar: palette.gray900,
   offlineText: palette.white,
+  /** Around the app's column in a wide browser window. */
+  wideBackdrop: palette.gray300,
 } as const;
 
 /** Headers and secondary actions. */

@@ -61,6 +61,10 @@ export const sizes = {
   tabBar: 62,
   /** The smallest touch area of any control, both ways. */
   touch: 44,
+  /** A browser window this wide or wider shows the app in a centred column ... */
+  wideWindow: 600,
+  /** ... of at most this phone width. */
+  column: 430,
   /** A screen's own top bar, below the status bar. */
   navBar: 64,
   /** How far a drag must pull a list down before letting go refreshes it. */

@@ -71,9 +71,45 @@ export function mapLink(
   );
 }
 
-/** Opens the place in the chosen map app; rejects when it has no coordinates or no app takes the link. */
+/**
+ * The chosen provider's web map of the place, for a browser (which has no map apps); undefined
+ * without both coordinates. Percent-encoded as the app links are.
+ */
+export function mapPage(index: MapIndex, lat: unknown, lng: unknown, name: unknown, address: unknown): string | undefined {
+  if (!hasPoint(lat, lng)) return undefined;
+  // The browser build has no store identity of its own: the Android identifier names the app.
+  const appId = APP_ID_ANDROID;
+  if (index === 0) {
+    const p = toBaidu(toNumber(lat) as number, toNumber(lng) as number);
+    return (
+      'https://api.map.baidu.com/marker?location=' + enc(String(p.lat)) + ',' + enc(String(p.lng)) +
+      '&title=' + enc(name) + '&content=' + enc(address) + '&coord_type=bd09ll&output=html&src=' + enc(appId)
+    );
+  }
+  const la = enc(asReceived(lat));
+  const lo = enc(asReceived(lng));
+  if (index === 1) {
+    // AMap's web map takes the point as longitude first.
+    return (
+      'https://uri.amap.com/marker?position=' + lo + ',' + la + '&name=' + enc(name) + '&src=' + enc(appId) +
+      '&coordinate=gaode&callnative=0'
+    );
+  }
+  return (
+    'https://apis.map.qq.com/uri/v1/marker?marker=coord:' + la + ',' + lo + ';title:' + enc(name) + ';addr:' +
+    enc(address) + '&referer=' + enc(TENCENT_MAP_KEY)
+  );
+}
+
+/**
+ * Opens the place in the chosen map app (in a browser: that map's web page, in a new tab);
+ * rejects when it has no coordinates or nothing takes the link.
+ */
 export async function goToMap(index: MapIndex, lat: unknown, lng: unknown, name: unknown, address: unknown): Promise<void> {
-  const link = mapLink(index, lat, lng, name, address, Platform.OS === 'ios' ? 'ios' : 'android');
+  const link =
+    Platform.OS === 'web'
+      ? mapPage(index, lat, lng, name, address)
+      : mapLink(index, lat, lng, name, address, Platform.OS === 'ios' ? 'ios' : 'android');
   if (link === undefined || !(await openLink(link))) throw new Error('map app not opened');
 }
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { openLink } from '@/platform/links';
-import { callPhone, goToMap, mapLink, telLink, toBaidu } from '../mapLinks';
+import { callPhone, goToMap, mapLink, mapPage, telLink, toBaidu } from '../mapLinks';
 
 jest.mock('@/platform/links', () => ({ openLink: jest.fn() }));
 const opened = openLink as jest.MockedFunction<typeof openLink>;
@@ -95,5 +95,63 @@ describe('calling a contact', () => {
     callPhone(phone);
     expect(telLink(phone)).toBeUndefined();
     expect(opened).not.toHaveBeenCalled();
+  });
+});
+
+describe('web maps, for a browser', () => {
+  const bd = toBaidu(31.405, 121.489);
+  const NAME = encodeURIComponent('宝山仓');
+  const ADDRESS = encodeURIComponent('蕴川路 1 号');
+  it.each<[string, number, string]>([
+    ['Baidu, the converted point', 0, `https://api.map.baidu.com/marker?location=${bd.lat},${bd.lng}&title=${NAME}&content=${ADDRESS}&coord_type=bd09ll&output=html&src=${APP}`],
+    ['AMap, longitude first', 1, `https://uri.amap.com/marker?position=121.489000,31.405000&name=${NAME}&src=${APP}&coordinate=gaode&callnative=0`],
+    ['Tencent', 2, `https://apis.map.qq.com/uri/v1/marker?marker=coord:31.405000,121.489000;title:${NAME};addr:${ADDRESS}&referer=${REFERER}`],
+    ['any other index is Tencent', 5, `https://apis.map.qq.com/uri/v1/marker?marker=coord:31.405000,121.489000;title:${NAME};addr:${ADDRESS}&referer=${REFERER}`],
+  ])('%s', (_name, index, page) => {
+    expect(mapPage(index, '31.405000', '121.489000', '宝山仓', '蕴川路 1 号')).toBe(page);
+  });
+
+  it('keeps "&", "#" and ";" in names and addresses from cutting or extending the address', () => {
+    for (const index of [0, 1, 2]) {
+      const page = new URL(mapPage(index, 31.4, 121.5, '仓&src=evil#x;addr:y', 'a&b;c#d') ?? '');
+      expect(page.hash).toBe('');
+      expect(page.searchParams.getAll('src').filter((src) => src === 'evil')).toEqual([]);
+      const named = page.searchParams.get('title') ?? page.searchParams.get('name') ?? page.searchParams.get('marker');
+      expect(named).toContain('仓&src=evil#x;addr:y');
+      expect(page.href).not.toContain(';addr:y');
+    }
+  });
+
+  it('builds nothing without both coordinates', () => {
+    for (const [lat, lng] of [['0', '121.5'], ['31.4', 0], ['', '121.5'], [undefined, 121.5], ['31.4x', '121.5']]) {
+      for (const index of [0, 1, 2]) expect(mapPage(index, lat, lng, 'a', 'b')).toBeUndefined();
+    }
+  });
+
+  describe('goToMap in a browser', () => {
+    const os = Platform.OS;
+    beforeAll(() => Object.defineProperty(Platform, 'OS', { configurable: true, get: () => 'web' }));
+    afterAll(() => Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os }));
+    beforeEach(() => opened.mockReset());
+
+    it.each([
+      [0, 'https://api.map.baidu.com/marker?'],
+      [1, 'https://uri.amap.com/marker?'],
+      [2, 'https://apis.map.qq.com/uri/v1/marker?'],
+    ])('map %p opens its web page, and no app link', async (index, start) => {
+      opened.mockResolvedValue(true);
+      await expect(goToMap(index, '31.405000', '121.489000', '宝山仓', '蕴川路 1 号')).resolves.toBeUndefined();
+      expect(opened).toHaveBeenCalledTimes(1);
+      expect(opened).toHaveBeenCalledWith(mapPage(index, '31.405000', '121.489000', '宝山仓', '蕴川路 1 号'));
+      expect(opened.mock.calls[0][0].startsWith(start)).toBe(true);
+    });
+
+    it('rejects when the page was not opened, and without coordinates opens nothing', async () => {
+      opened.mockResolvedValue(false);
+      await expect(goToMap(1, 31.4, 121.5, 'a', 'b')).rejects.toThrow();
+      opened.mockClear();
+      await expect(goToMap(1, '0', 121.5, 'a', 'b')).rejects.toThrow();
+      expect(opened).not.toHaveBeenCalled();
+    });
   });
 });
