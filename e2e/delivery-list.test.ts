@@ -7,6 +7,7 @@ import { holdNextRequest, pullDown, shot, urlsOf, waitUntil } from './harness';
 const app = appUnderTest();
 
 const ROUTE_PHONE = '13700137000';
+const MAP_PAGES = /^https:\/\/(api\.map\.baidu\.com|uri\.amap\.com|apis\.map\.qq\.com)\//;
 
 /** Signs in and opens the "送货单" tab. */
 async function onList(phone?: string): Promise<AppSession> {
@@ -151,8 +152,14 @@ describe('working the notes', () => {
 });
 
 describe('map hand-off', () => {
-  test('the map chooser says the map app is not installed in the browser, and "没有坐标点" without coordinates', async () => {
-    const { page, errors, list } = await onList();
+  test('in the browser each map choice opens that map\'s web page of the place in a new tab', async () => {
+    const { page, context, errors, list } = await onList();
+    // The maps' pages are answered here: nothing leaves the machine.
+    const asked: string[] = [];
+    await context.route(MAP_PAGES, (route) => {
+      asked.push(route.request().url());
+      return route.fulfill({ contentType: 'text/html', body: '<title>map</title>' });
+    });
     await list.openNote('PS2503013');
     const toReceiver = page.getByRole('button', { name: '在地图中打开收货地' });
     await toReceiver.waitFor();
@@ -164,13 +171,27 @@ describe('map hand-off', () => {
     await page.getByText('请选择?').waitFor({ state: 'hidden' });
     assert.equal(await page.getByRole('alert').count(), 0);
 
-    for (const option of ['百度地图', '高德地图', '腾讯地图']) {
+    // The delivery place of PS2503013: 远航张江仓库, 上海市浦东新区张江路 665 号, (31.203000, 121.590000).
+    const name = encodeURIComponent('远航张江仓库');
+    const address = encodeURIComponent('上海市浦东新区张江路 665 号');
+    const pages: [string, RegExp][] = [
+      ['百度地图', new RegExp(`^https://api\\.map\\.baidu\\.com/marker\\?location=31\\.20\\d+,121\\.59\\d+&title=${name}&content=${address}&coord_type=bd09ll&output=html&src=com\\.velmora\\.driver$`)],
+      ['高德地图', new RegExp(`^https://uri\\.amap\\.com/marker\\?position=121\\.590000,31\\.203000&name=${name}&src=com\\.velmora\\.driver&coordinate=gaode&callnative=0$`)],
+      ['腾讯地图', new RegExp(`^https://apis\\.map\\.qq\\.com/uri/v1/marker\\?marker=coord:31\\.203000,121\\.590000;title:${name};addr:${address}&referer=[A-Za-z0-9-]+$`)],
+    ];
+    for (const [option, expected] of pages) {
       await toReceiver.click();
+      const opened = page.waitForEvent('popup');
       await page.getByText(option, { exact: true }).click();
-      await list.alert('没有安装该地图').waitFor();
-      if (option === '高德地图') await shot(page, 'route-card-not-installed');
-      await list.answerAlert('没有安装该地图', '确定');
+      const tab = await opened;
+      await tab.waitForLoadState();
+      assert.match(tab.url(), expected);
+      assert.equal(await tab.evaluate(() => window.opener), null, 'the map page has no hold on the app');
+      await tab.close();
+      await page.getByText('请选择?').waitFor({ state: 'hidden' });
     }
+    assert.equal(asked.length, 3);
+    assert.equal(await page.getByRole('alert').count(), 0);
     assert.ok(page.url().startsWith('http://127.0.0.1:'), 'the page stayed where it was');
     assert.deepEqual(errors, []);
   });

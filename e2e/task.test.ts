@@ -58,8 +58,12 @@ describe('task tab', () => {
     assert.deepEqual(errors, []);
   });
 
-  test('a place without coordinates, and map apps in the browser', async () => {
-    const { page, tasks } = await onTasks();
+  test('a place without coordinates, and a map choice in the browser opens that map\'s web page in a new tab', async () => {
+    const { page, context, tasks } = await onTasks();
+    // The map's page is answered here: nothing leaves the machine.
+    await context.route(/^https:\/\/uri\.amap\.com\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }),
+    );
     await tasks.mapButton('RW20250305005').click();
     await page.getByText('百度地图').click();
     await dialog(page, '没有坐标点');
@@ -68,9 +72,13 @@ describe('task tab', () => {
     await page.getByText('高德地图').waitFor();
     await shot(page, 'task-map-sheet');
     await expectNoSeriousViolations(page, undefined, 'task-map-sheet');
+    const opened = page.waitForEvent('popup');
     await page.getByText('高德地图').click();
-    await dialog(page, '没有安装该地图');
-    await confirmDialog(page, '确定');
+    const tab = await opened;
+    await tab.waitForLoadState();
+    assert.match(tab.url(), /^https:\/\/uri\.amap\.com\/marker\?position=\d+\.\d+,\d+\.\d+&name=[^&]+&src=[^&]+&coordinate=gaode&callnative=0$/);
+    await tab.close();
+    assert.equal(await page.getByRole('alert').count(), 0);
   });
 });
 

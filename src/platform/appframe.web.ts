@@ -11,7 +11,7 @@ export function wideWindowCss(): string {
   return (
     `@media (min-width: ${sizes.wideWindow}px) {` +
     ` html { background-color: ${colors.wideBackdrop}; }` +
-    ` body { max-width: ${sizes.column}px; margin: 0 auto; transform: translateZ(0);` +
+    ` body { max-width: ${sizes.column}px; margin-left: auto; margin-right: auto; transform: translateZ(0);` +
     ` box-shadow: 0 0 ${sizes.radiusLarge}px ${colors.scrimLight}; }` +
     ' }'
   );
