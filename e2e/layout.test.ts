@@ -83,6 +83,9 @@ describe('a wide browser window', () => {
     await dialog.waitFor();
     const dialogBox = await dialog.boundingBox();
     assert.ok(inside(dialogBox, column), `the dialog ${JSON.stringify(dialogBox)} is inside the column`);
+    // So is the layer it is drawn in, with its veil (drawn at the page's body, over everything).
+    const layer = await page.locator('[aria-modal="true"]').filter({ has: dialog }).boundingBox();
+    assert.ok(inside(layer, column), `the dialog's layer ${JSON.stringify(layer)} is inside the column`);
     await shot(page, 'wide-dialog');
     await dialog.getByRole('button').first().click();
     await dialog.waitFor({ state: 'detached' });
