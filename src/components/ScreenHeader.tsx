@@ -7,6 +7,7 @@ import { AppStatusBar } from '@/platform/statusbar';
 import type { StatusBarVariant } from '@/platform/statusbar';
 import { brandGradient, colors, horizontal, layers, sizes, spacing } from '@/theme';
 import { BackButton } from './BackButton';
+import { OfflineBanner } from './OfflineBanner';
 
 export type ScreenHeaderProps = {
   /** The screen's title, its level-one heading. */
@@ -24,7 +25,10 @@ export type ScreenHeaderProps = {
   statusBar?: StatusBarVariant;
 };
 
-/** The top bar of a screen that draws its own: brand gradient, back arrow, centred white title. */
+/**
+ * The top bar of a screen that draws its own: brand gradient, back arrow, centred white title,
+ * and under it the word that the device has no connection, while it has none.
+ */
 export function ScreenHeader({ title, onBack, right, tone = 'brand', statusBar }: ScreenHeaderProps) {
   const insets = useSafeAreaInsets();
   const light = tone === 'light';
@@ -44,6 +48,7 @@ export function ScreenHeader({ title, onBack, right, tone = 'brand', statusBar }
         </Text>
         <View style={[local.side, local.right]}>{right}</View>
       </View>
+      <OfflineBanner />
     </LinearGradient>
   );
 }

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet, Text } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { deviceOnline } from '../../../jest/network';
 import { renderScreen } from '../../../jest/render';
 import { DetailPage } from '../DetailPage';
 import { HeaderBackdrop } from '../HeaderBackdrop';
@@ -94,5 +95,27 @@ describe('DetailPage', () => {
     expect(screen.getByText('确认签收')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the connection banner under the header', () => {
+  const TEXT = '网络不可用，已填写的内容会保留';
+
+  it.each([
+    ['the top bar', () => <ScreenHeader title="工单" />],
+    ['a detail page', () => <DetailPage title="送货单详情" status="运输中" onBack={() => undefined}><Text>卡片</Text></DetailPage>],
+  ])('%s shows it under the title while the device has no connection, and drops it when back', (_label, ui) => {
+    renderScreen(ui());
+    expect(screen.queryByText(TEXT)).toBeNull();
+    deviceOnline(false);
+    const bar = screen.UNSAFE_getAllByType(LinearGradient).find((g) => within(g).queryByRole('heading') !== null);
+    expect(bar).toBeDefined();
+    // Inside the bar, after the title row.
+    const inBar = within(bar!).getByText(TEXT);
+    const order = within(bar!).UNSAFE_getAllByType(Text).map((t) => t.props.children);
+    expect(order.indexOf(TEXT)).toBeGreaterThan(order.indexOf(within(bar!).getByRole('heading').props.children));
+    expect(inBar).toBeOnTheScreen();
+    deviceOnline(true);
+    expect(screen.queryByText(TEXT)).toBeNull();
   });
 });
