@@ -1,15 +1,10 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { appUnderTest } from './fixture';
 import { shot } from './harness';
+import { OFFLINE_TEXT as TEXT } from './pages/Screen';
 
 const app = appUnderTest();
-
-const TEXT = '网络不可用，已填写的内容会保留';
-
-/** The banner of the screen in front (those of screens behind it are hidden from the page's reader). */
-const banner = (page: Page) => page.getByRole('status').filter({ hasText: TEXT });
 
 describe('the connection banner', () => {
   test('comes on the delivery list when the browser goes offline, follows to a screen opened then, and goes when back online', async () => {
@@ -21,10 +16,10 @@ describe('the connection banner', () => {
     const sentBefore = requests.length;
 
     await context.setOffline(true);
-    await banner(page).waitFor();
+    await list.offlineBanner.waitFor();
     // Under the screen's header, above the route map.
     const heading = await list.title.boundingBox();
-    const bar = await banner(page).boundingBox();
+    const bar = await list.offlineBanner.boundingBox();
     const map = await page.getByTestId('route-map').boundingBox();
     assert.ok(heading && bar && map, 'heading, banner and map are drawn');
     assert.ok(bar.y >= heading.y + heading.height - 0.5, `the banner (top ${bar.y}) is under the header (heading bottom ${heading.y + heading.height})`);
@@ -37,15 +32,22 @@ describe('the connection banner', () => {
     await firstNote.getByRole('button').first().click();
     await list.heading('送货单详情').waitFor();
     await failed;
-    await banner(page).waitFor();
+    await list.offlineBanner.waitFor();
     await shot(page, 'offline-banner-detail');
+
+    // While offline only the detail screen's own loads were tried (its pictures aside): the banner
+    // itself asks nothing of the network.
+    const calledOffline = new Set(
+      requests
+        .slice(sentBefore)
+        .map((r) => new URL(r.url()).pathname)
+        .filter((p) => !p.startsWith('/assets/')),
+    );
+    assert.deepEqual([...calledOffline].sort(), ['/customer/location/zz/list', '/order/delivery/deliveryDetail']);
 
     await context.setOffline(false);
     await page.getByText(TEXT).first().waitFor({ state: 'detached' });
     assert.equal(await page.getByText(TEXT).count(), 0, 'no word once back online');
-    // Only the detail load tried while offline: the banner itself asks nothing of the network.
-    const sentSince = requests.slice(sentBefore).map((r) => new URL(r.url()).pathname);
-    assert.ok(sentSince.length > 0 && sentSince.every((p) => p.endsWith('/order/delivery/deliveryDetail')), sentSince.join(', '));
     assert.deepEqual(errors, []);
   });
 });

@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+export const OFFLINE_TEXT = '网络不可用，已填写的内容会保留';
+
 /** What every screen has: a title, the back arrow, the app's dialogs. */
 export class Screen {
   constructor(readonly page: Page) {}
@@ -26,6 +28,11 @@ export class Screen {
   /** The busy veil over a send that has waited a moment for its reply. */
   get sendVeil(): Locator {
     return this.page.getByTestId('send-busy');
+  }
+
+  /** The word that the device has no connection, on the screen in front (those behind it are hidden from the reader). */
+  get offlineBanner(): Locator {
+    return this.page.getByRole('status').filter({ hasText: OFFLINE_TEXT });
   }
 
   alert(title: string): Locator {

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
-import { useOnline } from '../hooks/useOnline';
-import { colors, fontSize, spacing } from '../theme';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+import { useOnline } from '@/hooks/useOnline';
+import { colors, spacing } from '@/theme';
+import { Text } from './Text';
 
 export const OFFLINE_TEXT = '网络不可用，已填写的内容会保留';
 
@@ -35,7 +36,9 @@ export function OfflineBanner({ insetTop = 0 }: OfflineBannerProps) {
     <View role="status" aria-live="polite" accessibilityLiveRegion="polite" testID="offline-banner">
       {online ? null : (
         <View style={[local.bar, insetTop > 0 && { paddingTop: insetTop + spacing.xs }]}>
-          <Text style={local.text}>{OFFLINE_TEXT}</Text>
+          <Text size="sm" tone="offlineText" style={local.text}>
+            {OFFLINE_TEXT}
+          </Text>
         </View>
       )}
     </View>
@@ -48,5 +51,5 @@ const local = StyleSheet.create({
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.md,
   },
-  text: { color: colors.offlineText, fontSize: fontSize.sm, textAlign: 'center' },
+  text: { textAlign: 'center' },
 });

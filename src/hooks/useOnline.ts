@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { isOnline, subscribeOnline } from '../platform/network';
+import { isOnline, subscribeOnline } from '@/platform/network';
 
 // One subscription function for the store: React re-subscribes whenever it changes.
 const subscribe = (changed: () => void) => subscribeOnline(() => changed());

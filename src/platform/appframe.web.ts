@@ -1,4 +1,4 @@
-import { colors, sizes } from '../theme';
+import { colors, sizes } from '@/theme';
 import type { AppFrameApi } from './appframe.types';
 
 /**

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { colors } from '../../theme';
+import { colors } from '@/theme';
 import { frameApp } from '../appframe.web';
 
 // jsdom lays nothing out: what is checked here is the rule the page gets (the browser flow

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { HomeTabScreenProps } from '@/app/routes';
 import { EmptyView } from '@/components/EmptyView';
 import { GradientButton } from '@/components/GradientButton';
+import { OfflineBanner } from '@/components/OfflineBanner';
 import { RefreshableList } from '@/components/RefreshableList';
 import { TransferAddressPicker } from '@/components/TransferAddressPicker';
 import {
@@ -404,6 +405,7 @@ export default function DeliveryListScreen({ navigation }: HomeTabScreenProps<'w
           送货单
         </Text>
       </View>
+      <OfflineBanner />
       <RefreshableList<NoteRow>
         data={state.listData}
         keyExtractor={(row) => row.key}

@@ -7,6 +7,7 @@ import { failureText, getUserInfo, updateDriverStatus } from '@/net/api';
 import { clearSession } from '@/net/session';
 import type { DriverProfile } from '@/net/api';
 import { AppStatusBar } from '@/platform/statusbar';
+import { OfflineBanner } from '@/components/OfflineBanner';
 import { RefreshablePage } from '@/components/RefreshableList';
 import { brandGradient, colors, fontSize, MIN_TOUCH, palette, sizes, spacing, styles, touchArea } from '@/theme';
 import type { HomeTabScreenProps } from '@/app/routes';
@@ -114,6 +115,8 @@ export default function MineScreen({ navigation }: HomeTabScreenProps<'mine'>) {
   return (
     <View style={styles.page} role="main">
       <AppStatusBar variant="default" />
+      {/* No fixed bar on top here: the word sits at the very top, above the gradient. */}
+      <OfflineBanner insetTop={insets.top} />
       <RefreshablePage style={styles.flex} refreshing={false} onRefresh={requestInfo}>
         <LinearGradient
           colors={brandGradient}

@@ -6,7 +6,7 @@ import type { NumberLike, TransportTask } from '@/net/api';
 import { useChoiceSheet } from '@/platform/actionsheet';
 import { useBackKey } from '@/platform/backkey';
 import { AppStatusBar } from '@/platform/statusbar';
-import { RefreshableList } from '@/components';
+import { OfflineBanner, RefreshableList } from '@/components';
 import { useLatestLoad, useScreenAlert, useTabPress } from '@/hooks';
 import { colors, fontSize, sizes, spacing, styles, taskColors, taskSizes } from '@/theme';
 import { asSent, hasPoint } from '@/utils';
@@ -163,6 +163,7 @@ export default function TaskTabScreen({ navigation }: HomeTabScreenProps<'task'>
           任务
         </Text>
       </View>
+      <OfflineBanner />
       <View style={local.filters} accessibilityRole="tablist">
         {FILTERS.map((filter, index) => {
           const selected = state.tabIndex === index;
