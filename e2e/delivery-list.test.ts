@@ -196,6 +196,32 @@ describe('map hand-off', () => {
     assert.deepEqual(errors, []);
   });
 
+  test('a map page the browser refuses to open in a tab: the chooser says the map app is not installed', async () => {
+    const { page, context, errors, list } = await onList();
+    const asked: string[] = [];
+    await context.route(MAP_PAGES, (route) => {
+      asked.push(route.request().url());
+      return route.abort();
+    });
+    // As a browser that blocks new tabs does: no window comes back.
+    await page.evaluate(() => {
+      window.open = () => null;
+    });
+    await list.openNote('PS2503013');
+    const toReceiver = page.getByRole('button', { name: '在地图中打开收货地' });
+    for (const option of ['百度地图', '高德地图', '腾讯地图']) {
+      await toReceiver.click();
+      await page.getByText(option, { exact: true }).click();
+      await list.alert('没有安装该地图').waitFor();
+      if (option === '高德地图') await shot(page, 'route-card-not-installed');
+      await list.answerAlert('没有安装该地图', '确定');
+    }
+    assert.deepEqual(asked, []);
+    assert.equal(context.pages().length, 1, 'no other tab came up');
+    assert.ok(page.url().startsWith('http://127.0.0.1:'), 'the page stayed where it was');
+    assert.deepEqual(errors, []);
+  });
+
   test('a place without coordinates opens nothing', async () => {
     const { page, list } = await onList();
     await list.openNote('PS2503011');
