@@ -50,4 +50,22 @@ describe('the connection banner', () => {
     assert.equal(await page.getByText(TEXT).count(), 0, 'no word once back online');
     assert.deepEqual(errors, []);
   });
+
+  test('on the sign-in it sits at the top while offline, and what was typed stays when it goes', async () => {
+    const { page, context, errors, signIn } = await app.open();
+    await signIn.waitShown();
+    await signIn.phone.fill('13800138000');
+    await context.setOffline(true);
+    await signIn.offlineBanner.waitFor();
+    const bar = await signIn.offlineBanner.boundingBox();
+    const phone = await signIn.phone.boundingBox();
+    assert.ok(bar && phone, 'banner and phone field are drawn');
+    assert.ok(bar.y <= 0.5, `the banner is at the top (${bar.y} px)`);
+    assert.ok(bar.y + bar.height <= phone.y, 'above the phone field');
+    await shot(page, 'offline-banner-sign-in');
+    await context.setOffline(false);
+    await page.getByText(TEXT).waitFor({ state: 'detached' });
+    assert.equal(await signIn.phone.inputValue(), '13800138000');
+    assert.deepEqual(errors, []);
+  });
 });

@@ -7,6 +7,7 @@ import { fakeNavigation, fakeTabNavigation, flush, renderScreen } from '../../..
 jest.mock('@/net/api', () => require('../../../jest/fakeApi').fakeApiModule());
 jest.mock('@/platform/alert');
 
+import LoginScreen from '../login/LoginScreen';
 import MineScreen from '../mine/MineScreen';
 import ResultSummaryScreen from '../mine/ResultSummaryScreen';
 import DeliveryListScreen from '../delivery/DeliveryListScreen';
@@ -41,6 +42,7 @@ function requestsMade(): number {
 
 // Each screen with what the word follows: its title, or nothing where it sits at the very top.
 const SCREENS: [name: string, ui: () => ReactElement, after: string | null][] = [
+  ['the sign-in', () => <LoginScreen {...fakeNavigation('login').props} />, null],
   ['the delivery note tab', () => <DeliveryListScreen {...fakeTabNavigation('work').props} />, '送货单'],
   ['the task tab', () => <TaskTabScreen {...fakeTabNavigation('task').props} />, '任务'],
   ['the work order tab', () => <WorkOrderListScreen {...fakeTabNavigation('order').props} />, '工单'],

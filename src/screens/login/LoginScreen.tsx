@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GradientButton } from '@/components/GradientButton';
+import { OfflineBanner } from '@/components/OfflineBanner';
 import { failureText, getCodeWithPhoneNumber, loginWithPhoneVerCode, upMessageToBack } from '@/net/api';
 import { KeepInputFocus } from '@/platform/keepfocus';
 import { requestNotificationPermission } from '@/platform/permissions';
@@ -58,6 +60,7 @@ const images = {
 const loginGradient = [palette.orange, palette.orangeLight] as const;
 
 export default function LoginScreen({ navigation }: RootScreenProps<'login'>) {
+  const insets = useSafeAreaInsets();
   const [state, setState] = useState<LoginState>(initialState);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   // The tick reads the seconds left without waiting for a render.
@@ -187,6 +190,8 @@ export default function LoginScreen({ navigation }: RootScreenProps<'login'>) {
   return (
     <View style={local.page} role="main">
       <AppStatusBar variant="dark-translucent" />
+      {/* No bar on top here: the word sits at the very top, over the picture's edge. */}
+      <OfflineBanner insetTop={insets.top} />
       <ScrollView bounces={false} keyboardShouldPersistTaps="handled" contentContainerStyle={local.scroll}>
         {state.isShow ? (
           <View style={local.banner}>
