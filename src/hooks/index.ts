@@ -19,3 +19,5 @@ export type { ScreenAlert } from './useScreenAlert';
 export { useIsMounted } from './useIsMounted';
 export { useEffectEvent } from './useEffectEvent';
 export { useOnline } from './useOnline';
+export { readScanSound, saveScanSound, SCAN_SOUND_KEY, useScanFeedback, useScanSoundSetting } from './useScanFeedback';
+export type { ScanFeedback, ScanSoundSetting } from './useScanFeedback';

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { CameraView } from 'expo-camera';
 import type { BarcodeScanningResult, BarcodeType } from 'expo-camera';
 import { colors } from '@/theme';
+import { useKeepScreenOn } from './keepawake';
 import { createReadFilter } from './scanReads';
 
 /** Every kind of code the scanner recognises, QR and barcodes alike. */
@@ -44,6 +45,8 @@ export type CodeReaderProps = ScannerPreviewProps & {
 
 /** The camera view both sides show once access is settled. */
 export function CodeReader({ askForCamera, torch, onRead, renderProblem }: CodeReaderProps) {
+  // A driver aims at codes with both hands busy; the screen must not dim while the reader is open.
+  useKeepScreenOn();
   const [access, setAccess] = useState<CameraAccess>('checking');
   useEffect(() => {
     let live = true;

@@ -63,6 +63,19 @@ describe('ScannerPreview (phone)', () => {
     expect(camera.requests).toBe(asked);
   });
 
+  it('keeps the screen on while it is shown, whatever the camera answers', async () => {
+    const { activateKeepAwakeAsync, deactivateKeepAwake } = jest.requireMock('expo-keep-awake') as Record<string, jest.Mock>;
+    activateKeepAwakeAsync.mockClear();
+    deactivateKeepAwake.mockClear();
+    camera.allow({ granted: false, canAskAgain: false });
+    const view = render(<ScannerPreview torch={false} onRead={jest.fn()} renderProblem={problem} />);
+    await flush();
+    expect(activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
+    expect(deactivateKeepAwake).not.toHaveBeenCalled();
+    view.unmount();
+    expect(deactivateKeepAwake.mock.calls).toEqual(activateKeepAwakeAsync.mock.calls);
+  });
+
   it('a camera that fails to start shows the problem instead', async () => {
     render(<ScannerPreview torch={false} onRead={jest.fn()} renderProblem={problem} />);
     await flush();
