@@ -21,6 +21,7 @@ import type { RootScreenProps } from '@/app/routes';
 import { RemarkField, WeightField, FieldGuard } from './components/GoodsFields';
 import { RouteHeader } from './components/RouteHeader';
 import { ScannerOverlay } from './components/ScannerOverlay';
+import type { ScanVerdict } from './components/ScannerOverlay';
 import { sameGoods } from './loadingList';
 import { goodsStatusLabel } from './status';
 
@@ -198,7 +199,11 @@ export default function ProductSearchScreen({ navigation, route }: RootScreenPro
     setState((s) => ({ ...s, selectSCItem: item, cameraVisible: true }));
   }
 
-  function onBarCodeRead(data: string) {
+  function onBarCodeRead(data: string): ScanVerdict {
+    // A reply that replaced the results while the scanner was open may have taken the line away:
+    // then the code has nowhere to go.
+    const target = state.selectSCItem;
+    const lands = target !== '' && state.list.some((item) => sameGoods(item.orderDetailId, target.orderDetailId));
     setState((s) => {
       const target = s.selectSCItem;
       const list =
@@ -207,6 +212,7 @@ export default function ProductSearchScreen({ navigation, route }: RootScreenPro
           : s.list.map((item) => (sameGoods(item.orderDetailId, target.orderDetailId) ? { ...item, serializable: data } : item));
       return { ...s, list, cameraVisible: false };
     });
+    return lands ? 'accepted' : 'refused';
   }
 
   function removeItem(item: LoadingGoods) {

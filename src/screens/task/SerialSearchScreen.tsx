@@ -10,6 +10,7 @@ import type { RootScreenProps } from '@/app/routes';
 import { RemarkField, WeightField } from './components/GoodsFields';
 import { RouteHeader } from './components/RouteHeader';
 import { ScannerOverlay } from './components/ScannerOverlay';
+import type { ScanVerdict } from './components/ScannerOverlay';
 import { sameGoods } from './loadingList';
 import { goodsStatusLabel } from './status';
 
@@ -64,8 +65,9 @@ export default function SerialSearchScreen({ navigation, route }: RootScreenProp
     setState((s) => ({ ...s, codeText: '', cameraVisible: true }));
   }
 
-  function onBarCodeRead(data: string) {
+  function onBarCodeRead(data: string): ScanVerdict {
     setState((s) => ({ ...s, cameraVisible: false, codeText: data }));
+    return 'accepted';
   }
 
   function editItem(orderDetailId: LoadingGoods['orderDetailId'], change: Partial<LoadingGoods>) {

@@ -8,10 +8,12 @@ import type { LoadingGoods } from '@/net/api';
 jest.mock('@/net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
 jest.mock('@/platform/alert');
 jest.mock('expo-camera', () => require('../../../../jest/camera').expoCameraModule);
+jest.mock('@/platform/feedback', () => ({ scanAccepted: jest.fn(), scanRefused: jest.fn() }));
 
 import { getProductName, getProductNumber, getProductSpecs, searchProduct, serverFailure, timeoutFailure } from '@/net/api';
 import { showAlert } from '@/platform/alert';
 import { BottomSheet } from '@/components';
+import { scanAccepted, scanRefused } from '@/platform/feedback';
 import ProductSearchScreen from '../ProductSearchScreen';
 
 const names = getProductName as jest.Mock;
@@ -395,5 +397,48 @@ describe('results and hand-back', () => {
     expect(screen.getByText('全部加入装车单')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('remove-1'));
     expect(screen.queryByText('全部加入装车单')).toBeNull();
+  });
+});
+
+describe('feedback on a scanned serial', () => {
+  const accepted = scanAccepted as jest.Mock;
+  const refused = scanRefused as jest.Mock;
+
+  async function withResults() {
+    await open();
+    await chooseName('钢管');
+    await chooseSpec('Φ50');
+    await query('2');
+  }
+
+  test('a serial that lands on its line buzzes once with the tone; typing one gives nothing', async () => {
+    await withResults();
+    fireEvent.changeText(screen.getByTestId('serial-1'), 'SN-TYPED');
+    await flush();
+    expect(accepted).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('scan-2'));
+    await flush();
+    camera.read('SN-0002');
+    await flush();
+    expect(screen.getByTestId('serial-2').props.value).toBe('SN-0002');
+    expect(accepted.mock.calls).toEqual([[{ sound: true }]]);
+    expect(refused).not.toHaveBeenCalled();
+  });
+
+  test('a serial whose line a late reply took away lands nowhere and gets the refusal buzz', async () => {
+    await withResults();
+    const late = deferred<LoadingGoods[]>();
+    search.mockReturnValueOnce(late.promise);
+    await query('2');
+    fireEvent.press(screen.getByTestId('scan-2'));
+    await flush();
+    late.resolve([line(3), line(4)]);
+    await flush();
+    camera.read('SN-0002');
+    await flush();
+    expect(screen.queryByText('将条形码/二维码放入框内，即可自动扫描')).toBeNull();
+    expect(['serial-3', 'serial-4'].map((id) => screen.getByTestId(id).props.value)).toEqual(['GT-3', 'GT-4']);
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(accepted).not.toHaveBeenCalled();
   });
 });

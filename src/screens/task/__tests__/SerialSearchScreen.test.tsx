@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { deferred, fakeNavigation, flush, renderScreen } from '../../../../jest/render';
+import { deferred, fakeNavigation, flush, renderScreen, secureStore } from '../../../../jest/render';
 import { camera } from '../../../../jest/camera';
 import type { LoadingGoods } from '@/net/api';
 
@@ -9,10 +9,13 @@ import type { LoadingGoods } from '@/net/api';
 jest.mock('@/net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
 jest.mock('@/platform/alert');
 jest.mock('expo-camera', () => require('../../../../jest/camera').expoCameraModule);
+jest.mock('@/platform/feedback', () => ({ scanAccepted: jest.fn(), scanRefused: jest.fn() }));
 
 import { getP3OrderProducts, serverFailure, timeoutFailure } from '@/net/api';
 import { showAlert } from '@/platform/alert';
 import { colors } from '@/theme';
+import { scanAccepted, scanRefused } from '@/platform/feedback';
+import { SCAN_SOUND_KEY, saveScanSound } from '@/hooks/useScanFeedback';
 import SerialSearchScreen from '../SerialSearchScreen';
 
 const find = getP3OrderProducts as jest.Mock;
@@ -268,5 +271,34 @@ describe('scanner', () => {
     expect(screen.queryByTestId('camera-preview')).toBeNull();
     fireEvent.press(screen.getByLabelText('关闭扫描'));
     expect(screen.queryByText(/相机权限未开启/)).toBeNull();
+  });
+});
+
+describe('feedback on a scanned code', () => {
+  const accepted = scanAccepted as jest.Mock;
+  const refused = scanRefused as jest.Mock;
+  beforeEach(() => secureStore().delete(SCAN_SOUND_KEY));
+
+  test('a code read into the field buzzes once with the tone; a typed and searched one gives nothing', async () => {
+    open();
+    await search('GT-TYPED');
+    expect(accepted).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('扫描货物编码'));
+    await flush();
+    camera.read('GT-0004');
+    await flush();
+    expect(screen.getByPlaceholderText('请输入货物编号').props.value).toBe('GT-0004');
+    expect(accepted.mock.calls).toEqual([[{ sound: true }]]);
+    expect(refused).not.toHaveBeenCalled();
+  });
+
+  test('with the tone turned off on the device, a read buzzes without it', async () => {
+    await saveScanSound(false);
+    open();
+    fireEvent.press(screen.getByLabelText('扫描货物编码'));
+    await flush();
+    camera.read('GT-0004');
+    await flush();
+    expect(accepted.mock.calls).toEqual([[{ sound: false }]]);
   });
 });

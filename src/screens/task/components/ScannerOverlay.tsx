@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScannerPreviewProps, ScannerProblem } from '@/platform/scanner';
 import { colors, fontSize, sizes, spacing, taskColors, taskSizes } from '@/theme';
 import { lazyPart } from '@/app/lazyScreen';
+import { useScanFeedback } from '@/hooks/useScanFeedback';
 
 // The camera preview is loaded on demand; in the browser it is a
 // chunk of its own instead of part of the start-up script, fetched along with the screens.
@@ -19,6 +20,9 @@ const PROBLEM_TEXT: Record<ScannerProblem, string> = {
   missing: '无法使用相机：没有找到可用的相机',
 };
 
+/** What the screen made of a code read: taken, or refused by its own rule. */
+export type ScanVerdict = 'accepted' | 'refused';
+
 export type ScannerOverlayProps = {
   /** `cameraVisible` of the screen. */
   visible: boolean;
@@ -27,13 +31,20 @@ export type ScannerOverlayProps = {
   onTorchChange: (on: boolean) => void;
   /** The close button and the system back key. */
   onClose: () => void;
-  /** The text of each code read. */
-  onRead: (data: string) => void;
+  /** The text of each code read; the answer picks the buzz (and tone) the driver gets. */
+  onRead: (data: string) => ScanVerdict;
 };
 
 /** The full-screen barcode and QR scanner with its aiming frame, torch and close button. */
 export function ScannerOverlay({ visible, torch, onTorchChange, onClose, onRead }: ScannerOverlayProps) {
   const insets = useSafeAreaInsets();
+  const feedback = useScanFeedback(visible);
+
+  function read(data: string) {
+    if (onRead(data) === 'refused') feedback.refused();
+    else feedback.accepted();
+  }
+
   return (
     <Modal
       visible={visible}
@@ -47,7 +58,7 @@ export function ScannerOverlay({ visible, torch, onTorchChange, onClose, onRead 
         {visible ? (
           <ScannerPreview
             torch={torch}
-            onRead={onRead}
+            onRead={read}
             renderProblem={(problem) => (
               <View style={local.problem}>
                 <Text style={local.problemText} accessibilityRole="alert">
