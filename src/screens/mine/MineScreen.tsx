@@ -12,6 +12,7 @@ import { RefreshablePage } from '@/components/RefreshableList';
 import { brandGradient, colors, fontSize, MIN_TOUCH, palette, sizes, spacing, styles, touchArea } from '@/theme';
 import type { HomeTabScreenProps } from '@/app/routes';
 import { useScreenAlert } from '@/hooks';
+import { ScanSoundRow } from '@/components/ScanSoundRow';
 
 type MineState = {
   onLine: boolean;
@@ -161,6 +162,7 @@ export default function MineScreen({ navigation }: HomeTabScreenProps<'mine'>) {
             <Image source={images.next} style={local.next} />
           </Pressable>
         </View>
+        <ScanSoundRow style={local.setting} />
         <Pressable accessibilityRole="button" onPress={exitAppClick} style={local.exit}>
           <Text style={local.exitText}>退出登录</Text>
         </Pressable>
@@ -225,6 +227,7 @@ const local = StyleSheet.create({
   rowLabel: { fontSize: fontSize.base, color: colors.text },
   rowValue: { flex: 1, fontSize: fontSize.base, color: colors.text },
   next: { width: 8, height: 14 },
+  setting: { marginTop: spacing.xl, marginHorizontal: spacing.lg },
   exit: {
     marginTop: spacing.xl,
     marginHorizontal: spacing.lg,

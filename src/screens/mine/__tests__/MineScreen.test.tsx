@@ -7,11 +7,17 @@ import type { DriverProfile } from '@/net/api';
 // The session store is the real one over jest/setup's in-memory store; the server is faked.
 jest.mock('@/net/api', () => require('../../../../jest/fakeApi').fakeApiModule());
 jest.mock('@/platform/alert');
+jest.mock('@/platform/feedback', () => ({ scanAccepted: jest.fn(), scanRefused: jest.fn() }));
+jest.mock('expo-camera', () => require('../../../../jest/camera').expoCameraModule);
 
 import { fakeApi, heldReplies } from '../../../../jest/fakeApi';
 import { networkFailure, serverFailure, timeoutFailure } from '@/net/api';
 import { showAlert } from '@/platform/alert';
 import MineScreen from '../MineScreen';
+import { camera } from '../../../../jest/camera';
+import { scanAccepted } from '@/platform/feedback';
+import { ScannerOverlay } from '../../task/components/ScannerOverlay';
+import { SCAN_SOUND_KEY } from '@/hooks/useScanFeedback';
 import { loadDraft, mergedScope, saveDraft } from '../../delivery/signoff/draft';
 import { keepRecordsWithSession } from '@/app/sessionRecords';
 
@@ -48,10 +54,20 @@ const rows = () => ({
   pill: pill(),
 });
 
+// The duty pill; the scan tone's switch further down is a switch too.
+const dutyPill = () => screen.getByRole('switch', { name: /^(在岗|请假)$/ });
+
+/** The pill's own handlers, to tap it twice before the screen draws again. */
+function dutyPillHandlers(): { onPress: () => void } {
+  const pressables = screen.UNSAFE_getAllByProps({ accessibilityRole: 'switch' }).filter((node) => typeof node.props.onPress === 'function');
+  expect(pressables).toHaveLength(1);
+  return { onPress: pressables[0].props.onPress };
+}
+
 function pill(): string {
   const shown = ['在岗', '请假'].filter((text) => screen.queryByText(text) !== null);
   expect(shown).toHaveLength(1);
-  const toggle = screen.getByRole('switch');
+  const toggle = dutyPill();
   if (shown[0] === '在岗') expect(toggle).toBeChecked();
   else expect(toggle).not.toBeChecked();
   // The browser reads the state from aria-checked alone.
@@ -148,7 +164,7 @@ describe('duty pill', () => {
   test('two quick taps send "QJ" then "KX" and the pill ends where it started', async () => {
     await open();
     // Both taps land before the screen draws again.
-    const { onPress } = screen.UNSAFE_getByProps({ accessibilityRole: 'switch' }).props;
+    const { onPress } = dutyPillHandlers();
     act(() => {
       onPress();
       onPress();
@@ -161,30 +177,30 @@ describe('duty pill', () => {
   test('from leave a tap sends "KX" and shows on duty', async () => {
     profile.mockResolvedValue({ ...FULL, postStatus: 'QJ' });
     await open();
-    fireEvent.press(screen.getByRole('switch'));
+    fireEvent.press(dutyPill());
     expect(pill()).toBe('在岗');
-    expect(screen.getByRole('switch')).toBeChecked();
+    expect(dutyPill()).toBeChecked();
     expect(setStatus.mock.calls).toEqual([[{ type: 'KX' }]]);
   });
 
   test('a refused update turns the pill back and says why in "提示"', async () => {
     const updates = heldReplies(setStatus);
     await open();
-    fireEvent.press(screen.getByRole('switch'));
+    fireEvent.press(dutyPill());
     expect(pill()).toBe('请假');
     expect(showAlert).not.toHaveBeenCalled();
     await act(async () => updates[0].reply.reject(serverFailure('500', '当前有运输中的任务，不能请假')));
     expect(pill()).toBe('在岗');
     expect(showAlert).toHaveBeenCalledWith('提示', '当前有运输中的任务，不能请假');
     // The next tap flips from what is shown again.
-    fireEvent.press(screen.getByRole('switch'));
+    fireEvent.press(dutyPill());
     expect(updates[1].args).toEqual([{ type: 'QJ' }]);
   });
 
   test('without a network the pill turns back with the failure\'s text', async () => {
     await open();
     setStatus.mockRejectedValue(networkFailure());
-    fireEvent.press(screen.getByRole('switch'));
+    fireEvent.press(dutyPill());
     await flush();
     expect(pill()).toBe('在岗');
     expect(showAlert).toHaveBeenCalledWith('提示', '网络异常请检查网络!');
@@ -201,7 +217,7 @@ describe('duty pill', () => {
   ])('two taps, %s: the pill ends on the server\'s status', async (_name, order, shown, alerts) => {
     const updates = heldReplies(setStatus);
     await open();
-    const { onPress } = screen.UNSAFE_getByProps({ accessibilityRole: 'switch' }).props;
+    const { onPress } = dutyPillHandlers();
     act(() => {
       onPress();
       onPress();
@@ -221,7 +237,7 @@ describe('duty pill', () => {
     profile.mockResolvedValue({ ...FULL, postStatus: 'QJ' });
     await pullToRefresh();
     expect(pill()).toBe('请假');
-    fireEvent.press(screen.getByRole('switch'));
+    fireEvent.press(dutyPill());
     expect(setStatus.mock.calls).toEqual([[{ type: 'KX' }]]);
     expect(pill()).toBe('在岗');
   });
@@ -230,7 +246,7 @@ describe('duty pill', () => {
     const reply = deferred<unknown>();
     setStatus.mockReturnValue(reply.promise);
     await open();
-    fireEvent.press(screen.getByRole('switch'));
+    fireEvent.press(dutyPill());
     expect(pill()).toBe('请假');
     reply.resolve(null);
     await flush();
@@ -277,5 +293,47 @@ describe('sign-out', () => {
     const nav = await open();
     fireEvent.press(screen.getByText('退出登录'));
     expect(nav.replace).toHaveBeenCalledWith('login');
+  });
+});
+
+describe('scan tone', () => {
+  const toneSwitch = () => screen.getByRole('switch', { name: '扫码提示音' });
+
+  test('is on until turned off, and the device keeps the choice for the next visit', async () => {
+    await open();
+    expect(toneSwitch()).toBeChecked();
+    fireEvent(toneSwitch(), 'valueChange', false);
+    await flush();
+    expect(toneSwitch()).not.toBeChecked();
+    expect(secureStore().get(SCAN_SOUND_KEY)).toBe('off');
+    screen.unmount();
+    await open();
+    expect(toneSwitch()).not.toBeChecked();
+    expect(dutyPill()).toBeChecked();
+  });
+
+  test('turned off here, the next scan buzzes without the tone', async () => {
+    camera.reset();
+    await open();
+    fireEvent(toneSwitch(), 'valueChange', false);
+    await flush();
+    screen.unmount();
+    renderScreen(
+      <ScannerOverlay visible torch={false} onTorchChange={jest.fn()} onClose={jest.fn()} onRead={() => 'accepted'} />,
+    );
+    await flush();
+    camera.read('GT-0004');
+    await flush();
+    expect((scanAccepted as jest.Mock).mock.calls).toEqual([[{ sound: false }]]);
+  });
+
+  test('outlives sign-out: it belongs to the device, not the session', async () => {
+    secureStore().set('token', '"tok-1"');
+    secureStore().set('url', '"http://host/biz"');
+    await open();
+    fireEvent(toneSwitch(), 'valueChange', false);
+    fireEvent.press(screen.getByText('退出登录'));
+    await flush();
+    expect([...secureStore().entries()]).toEqual([[SCAN_SOUND_KEY, 'off']]);
   });
 });

@@ -1,0 +1,46 @@
+import { StyleSheet, Switch, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { useScanSoundSetting } from '../hooks/useScanFeedback';
+import { colors, fontSize, sizes, spacing } from '../theme';
+
+// The browser's switch takes its "on" thumb colour from a prop of its own.
+const WEB_THUMB = { activeThumbColor: colors.white } as object;
+
+export type ScanSoundRowProps = { style?: StyleProp<ViewStyle> };
+
+/** The switch of the scan tone, as this device keeps it. */
+export function ScanSoundRow({ style }: ScanSoundRowProps) {
+  const sound = useScanSoundSetting();
+  return (
+    <View style={[local.row, style]}>
+      {/* The switch carries the same words as its name; read once, not twice. */}
+      <Text style={local.label} accessible={false} aria-hidden importantForAccessibility="no-hide-descendants">
+        扫码提示音
+      </Text>
+      <Switch
+        accessibilityLabel="扫码提示音"
+        value={sound.on}
+        onValueChange={sound.change}
+        trackColor={{ false: colors.gray300, true: colors.brandLight }}
+        thumbColor={colors.white}
+        {...WEB_THUMB}
+        style={local.switch}
+        testID="scan-sound"
+      />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  row: {
+    height: 55,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    borderRadius: sizes.radiusLarge,
+    backgroundColor: colors.white,
+  },
+  label: { fontSize: fontSize.base, color: colors.text },
+  switch: { minHeight: sizes.touch, minWidth: sizes.touch },
+});
