@@ -42,5 +42,6 @@ const local = StyleSheet.create({
     backgroundColor: colors.white,
   },
   label: { fontSize: fontSize.base, color: colors.text },
-  switch: { minHeight: sizes.touch, minWidth: sizes.touch },
+  // A touch-sized box around the browser's switch, with its thumb kept on the middle of the track.
+  switch: { minHeight: sizes.touch, minWidth: sizes.touch, justifyContent: 'center' },
 });
