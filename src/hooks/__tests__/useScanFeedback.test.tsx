@@ -1,7 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { flush, secureStore } from '../../../jest/render';
-import { keepRecordsWithSession } from '../../app/sessionRecords';
 import { clearSession, storeSession } from '../../net/session';
 import { readScanSound, SCAN_SOUND_KEY, saveScanSound, useScanFeedback, useScanSoundSetting } from '../useScanFeedback';
 
@@ -33,13 +32,10 @@ describe('the stored switch', () => {
   });
 
   test('is a key of its own, which signing out leaves alone', async () => {
-    const stop = keepRecordsWithSession();
     await storeSession('t0ken', 'http://biz', '13800138000');
     await saveScanSound(false);
     expect(SCAN_SOUND_KEY).not.toMatch(/^(token|url)$/);
     await clearSession();
-    await flush();
-    stop();
     expect([...secureStore().keys()]).toEqual([SCAN_SOUND_KEY]);
     await expect(readScanSound()).resolves.toBe(false);
   });

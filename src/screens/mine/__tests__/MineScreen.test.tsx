@@ -328,12 +328,16 @@ describe('scan tone', () => {
   });
 
   test('outlives sign-out: it belongs to the device, not the session', async () => {
+    // As the app has it: what is kept for the session ends with it.
+    const stop = keepRecordsWithSession();
     secureStore().set('token', '"tok-1"');
     secureStore().set('url', '"http://host/biz"');
+    await saveDraft('PS1', { photos: [{ url: 'http://img/k1', key: 'k1' }], notes: [] });
     await open();
     fireEvent(toneSwitch(), 'valueChange', false);
     fireEvent.press(screen.getByText('退出登录'));
-    await flush();
+    stop();
+    for (let i = 0; i < 6; i += 1) await flush();
     expect([...secureStore().entries()]).toEqual([[SCAN_SOUND_KEY, 'off']]);
   });
 });
