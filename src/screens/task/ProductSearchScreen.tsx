@@ -202,8 +202,8 @@ export default function ProductSearchScreen({ navigation, route }: RootScreenPro
   function onBarCodeRead(data: string): ScanVerdict {
     // A reply that replaced the results while the scanner was open may have taken the line away:
     // then the code has nowhere to go.
-    const target = state.selectSCItem;
-    const lands = target !== '' && state.list.some((item) => sameGoods(item.orderDetailId, target.orderDetailId));
+    const chosen = state.selectSCItem;
+    const lands = chosen !== '' && state.list.some((item) => sameGoods(item.orderDetailId, chosen.orderDetailId));
     setState((s) => {
       const target = s.selectSCItem;
       const list =
