@@ -1,4 +1,5 @@
 import { after, describe, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -6,6 +7,7 @@ import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 import { appUnderTest } from './fixture';
+import type { AppSession } from './fixture';
 import { E2E_PORTS, shot } from './harness';
 
 // Headless Chromium has no camera of its own; here it gets a fake one that films a QR code, so
@@ -82,4 +84,74 @@ describe('scanner with a camera', () => {
     assert.match(decoder[0].pathname, /zxing_reader\.[0-9a-f]+\.wasm$/);
     assert.deepEqual(errors, []);
   });
+
+  test('a read buzzes once with the tone; 扫码提示音 turned off on 我的 outlasts a restart and the next read buzzes without it', { timeout: 90_000 }, async () => {
+    const session = await app.signedIn(undefined, { touch: false, deviceScaleFactor: 1, permissions: ['camera'] });
+    const { page, context, errors, tabs, mine } = session;
+    await recordFeedback(context);
+    await page.reload();
+
+    await tabs.open('任务');
+    await scanOnce(session);
+    assert.deepEqual(await feedbackSeen(page), { buzzes: [[60]], tones: 1 });
+
+    await session.screen.back();
+    await session.screen.back();
+    await mine.open();
+    await mine.scanSoundShows(true);
+    await mine.scanSoundSwitch.click();
+    await mine.scanSoundShows(false);
+    await shot(page, 'mine-scan-tone-off');
+
+    // The phone dropped the app: the choice is the device's, so it comes back with it.
+    await page.reload();
+    await tabs.open('我的');
+    await mine.scanSoundShows(false);
+    await tabs.open('任务');
+    await scanOnce(session);
+    assert.deepEqual(await feedbackSeen(page), { buzzes: [[60]], tones: 0 });
+    assert.deepEqual(errors, []);
+  });
 });
+
+type FeedbackSeen = { buzzes: number[][]; tones: number };
+
+/**
+ * Records each vibration the page asks for and each tone it starts, from the page's first script on.
+ * Given as text: the test runner's transform names functions with a helper the page does not have.
+ */
+async function recordFeedback(context: BrowserContext): Promise<void> {
+  await context.addInitScript({
+    content: `
+      const seen = { buzzes: [], tones: 0 };
+      window.feedbackSeen = seen;
+      Object.defineProperty(Navigator.prototype, 'vibrate', {
+        configurable: true,
+        value: (pattern) => {
+          seen.buzzes.push(Array.isArray(pattern) ? [...pattern] : [pattern]);
+          return true;
+        },
+      });
+      const start = OscillatorNode.prototype.start;
+      OscillatorNode.prototype.start = function (when) {
+        seen.tones += 1;
+        return start.call(this, when);
+      };
+    `,
+  });
+}
+
+/** What was recorded once the read's buzz has come (the tone's switch is read from the store first). */
+async function feedbackSeen(page: Page): Promise<FeedbackSeen> {
+  await page.waitForFunction(() => (window as unknown as { feedbackSeen: FeedbackSeen }).feedbackSeen.buzzes.length > 0);
+  return page.evaluate(() => (window as unknown as { feedbackSeen: FeedbackSeen }).feedbackSeen);
+}
+
+/** From the task list: a new loading list, its code search through the scan icon, and one read of the filmed code. */
+async function scanOnce({ tasks, loading }: AppSession): Promise<void> {
+  await tasks.loadButton('RW20250305001').click();
+  await loading.openCodeSearchByScan();
+  await loading.scanButton.click();
+  await loading.scannerHint.waitFor({ state: 'hidden', timeout: 20_000 });
+  assert.equal(await loading.codeField.inputValue(), CODE);
+}

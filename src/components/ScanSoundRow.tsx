@@ -1,7 +1,8 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { useScanSoundSetting } from '../hooks/useScanFeedback';
-import { colors, fontSize, sizes, spacing } from '../theme';
+import { useScanSoundSetting } from '@/hooks/useScanFeedback';
+import { colors, sizes, spacing } from '@/theme';
+import { Text } from './Text';
 
 // The browser's switch takes its "on" thumb colour from a prop of its own.
 const WEB_THUMB = { activeThumbColor: colors.white } as object;
@@ -14,7 +15,7 @@ export function ScanSoundRow({ style }: ScanSoundRowProps) {
   return (
     <View style={[local.row, style]}>
       {/* The switch carries the same words as its name; read once, not twice. */}
-      <Text style={local.label} accessible={false} aria-hidden importantForAccessibility="no-hide-descendants">
+      <Text accessible={false} aria-hidden importantForAccessibility="no-hide-descendants">
         扫码提示音
       </Text>
       <Switch
@@ -41,7 +42,6 @@ const local = StyleSheet.create({
     borderRadius: sizes.radiusLarge,
     backgroundColor: colors.white,
   },
-  label: { fontSize: fontSize.base, color: colors.text },
   // A touch-sized box around the browser's switch, with its thumb kept on the middle of the track.
   switch: { minHeight: sizes.touch, minWidth: sizes.touch, justifyContent: 'center' },
 });

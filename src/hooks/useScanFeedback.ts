@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { scanAccepted, scanRefused } from '../platform/feedback';
-import { getItem, setItem } from '../platform/storage';
+import { scanAccepted, scanRefused } from '@/platform/feedback';
+import { getItem, setItem } from '@/platform/storage';
 
 /**
  * The scan tone's switch, kept on the device beside the session but not part of it: signing out
