@@ -34,6 +34,7 @@ import {
 import type { DeliveryListReply, TransferAddress, VehicleSummary } from '@/net/api';
 import { AppStatusBar } from '@/platform/statusbar';
 import { colors, fontSize, sizes, styles } from '@/theme';
+import { eachAtMost } from '@/utils/concurrency';
 import { formatRouteLength } from '@/utils/number';
 import { DeliveryRow } from './list/DeliveryRow';
 import { dropFinishedDrafts } from './signoff/draft';
@@ -51,6 +52,9 @@ import {
   waitingWeightText,
 } from './list/model';
 import type { NoteRow } from './list/model';
+
+/** Distance requests out at once for one route. */
+export const LEGS_AT_ONCE = 4;
 
 type TabLoad = { flag: 2 | 1 | 3; label: string; alertOnFailure: boolean };
 
@@ -142,19 +146,28 @@ export default function DeliveryListScreen({ navigation }: HomeTabScreenProps<'w
     if (!ticket.isLatest()) return;
     const points = routeOf(rows);
     set({ distance: 0, mapUri: routeMapUrl(points) });
-    for (let i = 0; i + 1 < points.length; i += 1) {
-      getAmapDistance({ send: pointText(points[i]), receive: pointText(points[i + 1]) }).then(
-        (reply) => {
-          const metres = legMetres(reply);
-          if (metres === undefined) {
-            diagnose('getAmapDistance()', reply);
-            return;
-          }
-          if (ticket.isLatest()) setState((s) => ({ ...s, distance: s.distance + metres }));
-        },
-        (failure: unknown) => diagnose('getAmapDistance()', failure),
-      );
-    }
+    const legs = points.slice(1).map((receive, i) => ({ send: pointText(points[i]), receive: pointText(receive) }));
+    if (legs.length === 0) return;
+    // The map service limits its callers: a long route asks its legs a few at a time, and its
+    // length is shown once every leg has answered or failed.
+    let metresSoFar = 0;
+    eachAtMost(
+      legs,
+      LEGS_AT_ONCE,
+      (leg) =>
+        getAmapDistance(leg).then(
+          (reply) => {
+            const metres = legMetres(reply);
+            if (metres === undefined) diagnose('getAmapDistance()', reply);
+            else metresSoFar += metres;
+          },
+          (failure: unknown) => diagnose('getAmapDistance()', failure),
+        ),
+      // A reload asks its own route; the rest of this one is not asked.
+      () => ticket.isLatest(),
+    ).then(() => {
+      if (ticket.isLatest() && mounted.current) set({ distance: metresSoFar });
+    }, () => undefined);
   }
 
   function applySummary(index: number, summary: VehicleSummary) {

@@ -12,7 +12,7 @@ import { networkFailure, serverFailure, timeoutFailure } from '@/net/api';
 import { diagnosticsBody } from '@/net/diagnostics';
 import { AUTH_BASE_URL } from '@/net/settings';
 import { showAlert } from '@/platform/alert';
-import DeliveryListScreen, { resetFirstTabPress } from '../DeliveryListScreen';
+import DeliveryListScreen, { LEGS_AT_ONCE, resetFirstTabPress } from '../DeliveryListScreen';
 import { loadDraft, mergedScope, saveDraft } from '../signoff/draft';
 import type { SignOffDraft } from '../signoff/draft';
 
@@ -200,6 +200,64 @@ describe('loading the first tab', () => {
       { type: 'token正常_1', url: 'getAmapDistance()', data: amap('NaN') },
       { type: 'token正常_1', url: 'getAmapDistance()', data: '网络异常请检查网络!' },
     ]);
+  });
+
+  it('asks a long route a few legs at a time, every pair once, and shows its length after the last', async () => {
+    // Six notes with places of their own: six senders then six receivers, eleven legs.
+    const places = [1, 2, 3, 4, 5, 6];
+    api.getTaskList.mockResolvedValue(
+      reply(places.map((n) => note(`PS${n}`, 20, { sendLng: `${100 + n}`, receiveLng: `${110 + n}` }))),
+    );
+    const legs = heldReplies(api.getAmapDistance);
+    const { fire } = await open();
+    await fire('focus');
+    const points = [...places.map((n) => `${100 + n},31.4`), ...places.map((n) => `${110 + n},31.2`)];
+    const pairs = points.slice(1).map((receive, i) => ({ send: points[i], receive }));
+
+    let settled = 0;
+    const outstanding = () => legs.length - settled;
+    expect(outstanding()).toBe(LEGS_AT_ONCE);
+    // Answered out of order, with a failure and a reply without a distance among them.
+    for (const pick of [2, 0, 3, 1, 4, 6, 5, 7, 8, 10, 9]) {
+      expect(legs.length).toBeGreaterThan(pick);
+      const metres = (pick + 1) * 100;
+      await act(async () => {
+        if (pick === 3) legs[pick].reply.reject(networkFailure());
+        else if (pick === 6) legs[pick].reply.resolve({ status: '0', info: 'CUQPS_HAS_EXCEEDED_THE_LIMIT' });
+        else legs[pick].reply.resolve(amap(String(metres)));
+      });
+      await flush();
+      settled += 1;
+      expect(outstanding()).toBeLessThanOrEqual(LEGS_AT_ONCE);
+      expect(outstanding()).toBe(Math.min(LEGS_AT_ONCE, pairs.length - settled));
+      if (settled < pairs.length) expect(routeLength()).toBe('0');
+    }
+    expect(legs.map((l) => l.args[0])).toEqual(pairs);
+    // 100 + 200 + … + 1 100 m, less the failed fourth and the empty seventh.
+    expect(routeLength()).toBe('5.5');
+    expect(diagnostics().map((r: { url: string }) => r.url)).toEqual(['getAmapDistance()', 'getAmapDistance()']);
+  });
+
+  it('stops asking the legs of a route a reload has replaced', async () => {
+    const lists = heldReplies(api.getTaskList);
+    const legs = heldReplies(api.getAmapDistance);
+    const { fire } = await open();
+    await fire('focus');
+    const long = reply([1, 2, 3, 4].map((n) => note(`PS${n}`, 20, { sendLng: `${100 + n}`, receiveLng: `${110 + n}` })));
+    await act(async () => lists[0].reply.resolve(long));
+    await settle();
+    expect(legs).toHaveLength(LEGS_AT_ONCE);
+    await fire('focus');
+    await act(async () => lists[1].reply.resolve(reply([note('PS9', 20)])));
+    await settle();
+    // The new route's one leg; the old one's answers start nothing more and add nothing.
+    expect(legs).toHaveLength(LEGS_AT_ONCE + 1);
+    await act(async () => legs.slice(0, LEGS_AT_ONCE).forEach((l) => l.reply.resolve(amap('1000'))));
+    await flush();
+    expect(legs).toHaveLength(LEGS_AT_ONCE + 1);
+    expect(routeLength()).toBe('0');
+    await act(async () => legs[LEGS_AT_ONCE].reply.resolve(amap('800')));
+    expect(routeLength()).toBe('0.8');
   });
 
   it.each<[unknown, string, string]>([
