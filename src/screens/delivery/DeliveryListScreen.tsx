@@ -431,7 +431,7 @@ export default function DeliveryListScreen({ navigation }: HomeTabScreenProps<'w
         refreshing={false}
         onRefresh={stable.refresh}
         initialNumToRender={6}
-        windowSize={7}
+        windowSize={21}
         style={[styles.flex, NO_SELECT]}
       />
       {state.tabIndex === 0 ? (

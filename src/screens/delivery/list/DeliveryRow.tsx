@@ -1,7 +1,7 @@
-import { memo, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '@/platform/icon';
 import { colors, fontSize, sizes, spacing, styles } from '@/theme';
-import { rowFigures } from './model';
 import type { NoteRow } from './model';
 
 const images = {
@@ -31,17 +31,15 @@ export type DeliveryRowProps = {
   actions: RowActions;
 };
 
-const hidden = { accessibilityElementsHidden: true, importantForAccessibility: 'no' } as const;
-
 /** One delivery note of the list; drawn again only when its own props change. */
 export const DeliveryRow = memo(function DeliveryRow({ row, showMark, marked, actions }: DeliveryRowProps) {
   const markable = showMark && row.markable;
-  const figures = useMemo(() => rowFigures(row), [row]);
+  const figures = row.figures;
   return (
     <View style={local.outer} testID={`note-${row.groupName}`}>
       {/* The card opens the note; its action buttons sit beside that button, not inside it. */}
       <View style={[local.card, styles.shadow]}>
-        <Pressable accessibilityRole="button" onPress={() => actions.onOpen(row)}>
+        <Pressable accessibilityRole="button" onPress={() => actions.onOpen(row)} style={local.top}>
           <View style={local.head}>
             <Text style={local.group} numberOfLines={1}>
               {row.groupName}
@@ -51,24 +49,23 @@ export const DeliveryRow = memo(function DeliveryRow({ row, showMark, marked, ac
           <View style={styles.row}>
             <View style={styles.flex}>
               <View style={styles.row}>
-                <Image source={images.startIcon} style={local.dot} {...hidden} />
+                <Icon source={images.startIcon} style={local.dot} />
                 <Text style={local.place} numberOfLines={1}>
                   {row.sendName}
                   {row.come !== '' ? <Text style={local.aside}>{'来自(' + row.come + ')'}</Text> : null}
                 </Text>
               </View>
-              <Image source={images.midLine} style={local.midLine} {...hidden} />
+              <Icon source={images.midLine} style={local.midLine} />
               <View style={styles.row}>
-                <Image source={images.endIcon} style={local.dot} {...hidden} />
+                <Icon source={images.endIcon} style={local.dot} />
                 <Text style={local.place} numberOfLines={1}>
                   {row.receiveName}
                   {row.go !== '' ? <Text style={local.aside}>{'去往(' + row.go + ')'}</Text> : null}
                 </Text>
               </View>
             </View>
-            <Image source={images[row.icon]} style={local.statusIcon} {...hidden} />
+            <Icon source={images[row.icon]} style={local.statusIcon} />
           </View>
-          <View style={local.divider} />
         </Pressable>
         <View style={local.foot}>
           {/* The rest of the card opens the note too; for a screen reader and the keyboard the button
@@ -107,7 +104,7 @@ export const DeliveryRow = memo(function DeliveryRow({ row, showMark, marked, ac
             onPress={() => actions.onMark(row)}
             style={local.mark}
           >
-            <Image source={marked ? images.select : images.unSelect} style={local.markIcon} {...hidden} />
+            <Icon source={marked ? images.select : images.unSelect} style={local.markIcon} />
           </Pressable>
         ) : (
           <View style={local.mark} />
@@ -142,7 +139,8 @@ const local = StyleSheet.create({
   aside: { fontSize: fontSize.xs, color: colors.textFaint },
   midLine: { width: 16, height: 18 },
   statusIcon: { width: 44, height: 44, marginLeft: spacing.sm },
-  divider: { height: sizes.hairline, backgroundColor: colors.border, marginVertical: spacing.sm },
+  // The line under the places is the button's own border: one node less a row.
+  top: { paddingBottom: spacing.sm, borderBottomWidth: sizes.hairline, borderBottomColor: colors.border, marginBottom: spacing.sm },
   foot: { flexDirection: 'row', alignItems: 'center' },
   weightTouch: { flex: 1, minHeight: sizes.touch, justifyContent: 'center' },
   weight: { fontSize: fontSize.huge, fontWeight: 'bold', color: colors.text },

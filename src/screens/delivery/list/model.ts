@@ -26,6 +26,8 @@ export interface NoteRow {
   readonly markable: boolean;
   /** Opens the finished view rather than the detail. */
   readonly finished: boolean;
+  /** The weight total and piece count the row shows. */
+  readonly figures: { readonly weight: string; readonly pieces: string };
 }
 
 const NO_LINE: DeliveryNoteLine = {};
@@ -62,7 +64,7 @@ function cachedNumbers(): Numbers {
   };
 }
 
-type RowView = Omit<NoteRow, 'key' | 'entry'>;
+type RowView = Omit<NoteRow, 'key' | 'entry' | 'figures'>;
 
 function viewOf(entry: DeliveryNoteEntry, num: Numbers): RowView {
   const first = firstLine(entry);
@@ -89,6 +91,7 @@ function viewOf(entry: DeliveryNoteEntry, num: Numbers): RowView {
 class EntryRow implements NoteRow {
   readonly key: string;
   private cached: RowView | undefined;
+  private cachedFigures: NoteRow['figures'] | undefined;
 
   constructor(
     readonly entry: DeliveryNoteEntry,
@@ -115,6 +118,11 @@ class EntryRow implements NoteRow {
   get transferable() { return this.view.transferable; }
   get markable() { return this.view.markable; }
   get finished() { return this.view.finished; }
+  // Read when the row is first drawn, not again each time it scrolls back in.
+  get figures() {
+    this.cachedFigures ??= rowFigures(this);
+    return this.cachedFigures;
+  }
 }
 
 /** The numbers of the notes signed off or cancelled (their half-done sign-offs are dropped). */
