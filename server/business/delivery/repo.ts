@@ -88,16 +88,39 @@ export function likeContains(text: string): string {
 // Only notes still in the driver's hands: a note handed over at a transfer point is gone for him.
 const ACTIVE = 'transfer_location_id IS NULL';
 
+// What a list entry shows of a note: reading every column of ten thousand notes costs more than
+// the query itself.
+const LIST_COLUMNS = [
+  'id',
+  'order_detail_no',
+  'status',
+  'order_type',
+  'org_name',
+  'come',
+  'go',
+  'send_location_name',
+  'send_lat',
+  'send_lng',
+  'receive_location_id',
+  'receive_location_name',
+  'receive_lat',
+  'receive_lng',
+  'piece_count',
+] as const satisfies readonly (keyof NoteRow)[];
+
+export type ListNoteRow = Pick<NoteRow, (typeof LIST_COLUMNS)[number]>;
+const LISTED = LIST_COLUMNS.join(', ');
+
 function prepareAll(db: Database) {
   return {
     vehicle: db.prepare<[number], VehicleRow>('SELECT vehicle_no, payload FROM delivery_vehicles WHERE driver_id = ?'),
-    notesByStatus: db.prepare<[number, string], NoteRow>(
-      `SELECT * FROM delivery_notes
+    notesByStatus: db.prepare<[number, string], ListNoteRow>(
+      `SELECT ${LISTED} FROM delivery_notes
        WHERE driver_id = ? AND ${ACTIVE} AND status IN (SELECT value FROM json_each(?))
        ORDER BY created_at DESC, id DESC`,
     ),
-    notesForPicker: db.prepare<[number, string, string, string, string, string, string, string], NoteRow>(
-      `SELECT * FROM delivery_notes
+    notesForPicker: db.prepare<[number, string, string, string, string, string, string, string], ListNoteRow>(
+      `SELECT ${LISTED} FROM delivery_notes
        WHERE driver_id = ? AND ${ACTIVE}
          AND (? = '' OR substr(created_at, 1, 10) >= ?)
          AND (? = '' OR substr(created_at, 1, 10) <= ?)
@@ -112,6 +135,10 @@ function prepareAll(db: Database) {
     noteById: db.prepare<[number], NoteRow>('SELECT * FROM delivery_notes WHERE id = ?'),
     linesOf: db.prepare<[number], LineRow>(
       `SELECT * FROM delivery_lines WHERE note_id = ? AND ${ACTIVE} ORDER BY position, order_detail_id`,
+    ),
+    linesOfNotes: db.prepare<[string], LineRow>(
+      `SELECT * FROM delivery_lines WHERE note_id IN (SELECT value FROM json_each(?)) AND ${ACTIVE}
+       ORDER BY note_id, position, order_detail_id`,
     ),
     allLinesOf: db.prepare<[number], LineRow>('SELECT * FROM delivery_lines WHERE note_id = ? ORDER BY position, order_detail_id'),
     line: db.prepare<[number], LineRow>('SELECT * FROM delivery_lines WHERE order_detail_id = ?'),
@@ -151,11 +178,11 @@ export class DeliveryRepo {
     return this.q.vehicle.get(driverId);
   }
 
-  notesWithStatus(driverId: number, statuses: readonly NoteStatus[]): NoteRow[] {
+  notesWithStatus(driverId: number, statuses: readonly NoteStatus[]): ListNoteRow[] {
     return this.q.notesByStatus.all(driverId, JSON.stringify(statuses));
   }
 
-  notesForPicker(driverId: number, f: PickerFilter): NoteRow[] {
+  notesForPicker(driverId: number, f: PickerFilter): ListNoteRow[] {
     const like = likeContains(f.keyword);
     return this.q.notesForPicker.all(driverId, f.beginDay, f.beginDay, f.endDay, f.endDay, like, like, like);
   }
@@ -176,6 +203,17 @@ export class DeliveryRepo {
   /** Lines still on the note, in their order. */
   linesOf(noteId: number): LineRow[] {
     return this.q.linesOf.all(noteId);
+  }
+
+  /** The lines of many notes in one statement, each note's in the order linesOf gives them. */
+  linesOfNotes(noteIds: readonly number[]): Map<number, LineRow[]> {
+    const byNote = new Map<number, LineRow[]>();
+    for (const line of this.q.linesOfNotes.all(JSON.stringify(noteIds))) {
+      const lines = byNote.get(line.note_id);
+      if (lines === undefined) byNote.set(line.note_id, [line]);
+      else lines.push(line);
+    }
+    return byNote;
   }
 
   /** Every line, handed-over ones included. */

@@ -4,7 +4,7 @@ import { badRequest, isRecord, ok, refuse } from '../../lib/envelope';
 import { STORED_NAME } from '../../lib/images';
 import { objectBody, textField, weightText } from '../../lib/validate';
 import type { BusinessContext } from '../context';
-import { DeliveryRepo, type LineRow, type NoteRow, type NoteStatus } from './repo';
+import { DeliveryRepo, type LineRow, type ListNoteRow, type NoteRow, type NoteStatus } from './repo';
 import { signTimeText } from './time';
 import { sumTonnes } from './weights';
 
@@ -105,22 +105,22 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: BusinessContex
     remark: l.remark,
   });
 
-  const listEntry = (n: NoteRow) => {
-    const lines = repo.linesOf(n.id).map(goodsLine);
-    const [first, ...rest] = lines;
-    const head = {
-      ...first,
-      orderDetailNo: n.order_detail_no,
-      status: n.status,
-      sendLocationName: n.send_location_name,
-      receiveLocationName: n.receive_location_name,
-      sendLat: n.send_lat,
-      sendLng: n.send_lng,
-      receiveLat: n.receive_lat,
-      receiveLng: n.receive_lng,
-      receiveLocationId: n.receive_location_id,
-      number: n.piece_count,
-    };
+  // The first goods line carries the note's own fields after its own; built in place, as ten
+  // thousand notes make a lot of short-lived objects.
+  const listEntry = (n: ListNoteRow, noteLines: readonly LineRow[]) => {
+    const head: Record<string, unknown> = noteLines.length === 0 ? {} : goodsLine(noteLines[0]);
+    head.orderDetailNo = n.order_detail_no;
+    head.status = n.status;
+    head.sendLocationName = n.send_location_name;
+    head.receiveLocationName = n.receive_location_name;
+    head.sendLat = n.send_lat;
+    head.sendLng = n.send_lng;
+    head.receiveLat = n.receive_lat;
+    head.receiveLng = n.receive_lng;
+    head.receiveLocationId = n.receive_location_id;
+    head.number = n.piece_count;
+    const groupList: object[] = [head];
+    for (let i = 1; i < noteLines.length; i += 1) groupList.push(goodsLine(noteLines[i]));
     return {
       id: n.id,
       groupName: n.order_detail_no,
@@ -128,7 +128,7 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: BusinessContex
       come: n.come,
       go: n.go,
       orderType: n.order_type,
-      groupList: [head, ...rest],
+      groupList,
     };
   };
 
@@ -172,11 +172,14 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: BusinessContex
     };
   };
 
-  const summary = (driverId: number, notes: NoteRow[]) => {
+  const summary = (driverId: number, notes: ListNoteRow[]) => {
     const vehicle = repo.vehicle(driverId);
     if (vehicle === undefined) return { rows: [] };
     const driver = ctx.repo.driverById(driverId);
     const counts = repo.statusCounts(driverId);
+    // One statement for every note's lines: a long list asked one note at a time spends most of
+    // its reply on the asking.
+    const lines = repo.linesOfNotes(notes.map((n) => n.id));
     const signed = counts.get(30) ?? 0;
     const notCancelled = [...counts].reduce((all, [status, n]) => (status === -1 ? all : all + n), 0);
     return {
@@ -187,7 +190,7 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: BusinessContex
           payload: num(vehicle.payload),
           totalweight: sumTonnes(repo.waitingWeights(driverId)),
           delieryCount: notCancelled === 0 ? 0 : Math.round((100 * signed) / notCancelled),
-          odArray: notes.map(listEntry),
+          odArray: notes.map((n) => listEntry(n, lines.get(n.id) ?? [])),
         },
       ],
     };
