@@ -9,6 +9,7 @@ import { colors, fontSize, palette, sizes, spacing, styles } from '@/theme';
 import { _formatDate } from '@/utils';
 import { formatWeight, sumWeights, toNumber } from '@/utils/number';
 import type { RootScreenProps } from '@/app/routes';
+import { Icon } from '@/platform/icon';
 
 export const EARLIEST_DAY = '2000-01-01';
 export const LATEST_DAY = '2520-01-01';
@@ -185,12 +186,7 @@ const NoteRow = memo(function NoteRow({ item, onPress }: RowProps) {
       onPress={() => onPress(item.groupName)}
       style={[local.card, styles.shadow]}
     >
-      <Image
-        source={item.isSelect ? images.select : images.unSelect}
-        style={local.mark}
-        accessible={false}
-        aria-hidden
-      />
+      <Icon source={item.isSelect ? images.select : images.unSelect} style={local.mark} />
       <View style={styles.flex}>
         <View style={[local.cardTop, styles.hairlineBottom]}>
           <Text style={local.number} numberOfLines={1}>
@@ -201,14 +197,14 @@ const NoteRow = memo(function NoteRow({ item, onPress }: RowProps) {
         <View style={local.cardBody}>
           <View style={styles.flex}>
             <View style={local.place}>
-              <Image source={images.start} style={local.placeIcon} accessible={false} aria-hidden />
+              <Icon source={images.start} style={local.placeIcon} />
               <Text style={local.placeText} numberOfLines={1}>
                 {first?.sendLocationName ?? ''}
               </Text>
             </View>
-            <Image source={images.midLine} style={local.midLine} accessible={false} aria-hidden />
+            <Icon source={images.midLine} style={local.midLine} />
             <View style={local.place}>
-              <Image source={images.end} style={local.placeIcon} accessible={false} aria-hidden />
+              <Icon source={images.end} style={local.placeIcon} />
               <Text style={local.placeText} numberOfLines={1}>
                 {first?.receiveLocationName ?? ''}
               </Text>

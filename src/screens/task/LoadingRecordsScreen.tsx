@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getP3TaskDetail } from '@/net/api';
 import type { LoadingRecord, NumberLike } from '@/net/api';
@@ -8,6 +8,7 @@ import { useLatestLoad } from '@/hooks';
 import { colors, fontSize, spacing, styles, taskColors } from '@/theme';
 import { asSent } from '@/utils';
 import type { RootScreenProps } from '@/app/routes';
+import { Icon } from '@/platform/icon';
 
 type LoadingRecordsState = {
   orderNo: string;
@@ -74,7 +75,7 @@ export default function LoadingRecordsScreen({ navigation, route }: RootScreenPr
           <Text style={local.place} numberOfLines={2}>
             {item.sendLocationName ?? ''}
           </Text>
-          <Image source={LONG_LINE} style={local.arrow} accessible={false} aria-hidden />
+          <Icon source={LONG_LINE} style={local.arrow} />
           <Text style={local.place} numberOfLines={2}>
             {item.receiveLocationName ?? ''}
           </Text>

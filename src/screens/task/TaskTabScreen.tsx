@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getP3TaskList } from '@/net/api';
 import type { NumberLike, TransportTask } from '@/net/api';
@@ -13,6 +13,7 @@ import { asSent, hasPoint } from '@/utils';
 import { MAP_SHEET, goToMap } from '@/utils/mapLinks';
 import type { HomeTabScreenProps } from '@/app/routes';
 import { canLoadTask, taskStatusLabel } from './status';
+import { Icon } from '@/platform/icon';
 
 type MapAddress = { lat: NumberLike | undefined; lng: NumberLike | undefined; title: string; content: string };
 
@@ -142,7 +143,7 @@ export default function TaskTabScreen({ navigation }: HomeTabScreenProps<'task'>
               }}
               style={local.mapButton}
             >
-              <Image source={MAP_ICON} style={local.mapIcon} accessible={false} aria-hidden />
+              <Icon source={MAP_ICON} style={local.mapIcon} />
             </Pressable>
             {canLoadTask(item.status) ? (
               <Pressable accessibilityRole="button" onPress={() => goToInCar(item)} style={local.load}>
