@@ -431,6 +431,8 @@ export default function DeliveryListScreen({ navigation }: HomeTabScreenProps<'w
         refreshing={false}
         onRefresh={stable.refresh}
         initialNumToRender={6}
+        // Rows stay drawn ten screens either side: a short day's list is drawn once, and a long one
+        // is not dropped and drawn again as it scrolls back and forth.
         windowSize={21}
         style={[styles.flex, NO_SELECT]}
       />
