@@ -332,13 +332,15 @@ describe('performance summary', () => {
     const perDay = new Map<string, number>();
     for (const g of groups) perDay.set(g.groupName, (perDay.get(g.groupName) ?? 0) + g.groupList.reduce((sum, r) => sum + Number(r.weight), 0));
     const days = [...perDay.keys()].sort();
-    assert.ok(days.length >= 2, 'the demo driver has signed off on more than one day');
+    // The seed's sign-off times follow the clock, so its notes fall on one day or on two.
+    assert.ok(days.length >= 1, 'the demo driver has signed off');
     const spoken = (day: string) => day.split('-').map(Number).join('-').replace(/^(\d+)-(\d+)-(\d+)$/, '$1年$2月$3日');
     const spanDays = (Date.parse(days[days.length - 1]) - Date.parse(days[0])) / 86_400_000 + 1;
     assert.ok(spanDays < 45, 'the demo days fit the daily chart');
 
     const text = await summary.chartText();
-    assert.ok(text.startsWith(`每日送货重量，${spoken(days[0])}至${spoken(days[days.length - 1])}；`), text);
+    const span = days.length === 1 ? spoken(days[0]) : `${spoken(days[0])}至${spoken(days[days.length - 1])}`;
+    assert.ok(text.startsWith(`每日送货重量，${span}；`), text);
     for (const [day, tonnes] of perDay) {
       if (tonnes > 0) assert.ok(text.includes(`${spoken(day)} ${Math.round(tonnes * 1000) / 1000}吨`), `${day} in ${text}`);
     }
