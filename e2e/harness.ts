@@ -4,6 +4,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Locator, Page, Request, Route } from 'playwright-core';
 import { startServers } from '../server/index';
+import { FIRST_PAINT } from '../src/platform/firstpaint.web';
 import { expectNoSeriousViolations, FIXED_COLOURS } from './a11y';
 import type { ServerSettings } from '../server/index';
 
@@ -110,7 +111,16 @@ export async function openApp(browser: Browser, window: AppWindow = {}): Promise
   page.on('request', (r) => requests.push(r));
   page.on('pageerror', (e) => errors.push(e));
   await page.goto(`http://127.0.0.1:${E2E_PORTS.web}/`);
+  await appTookOver(page);
   return { context, page, requests, errors };
+}
+
+/**
+ * Waits until the app has taken over the page that index.html paints before the script runs:
+ * until then its controls are drawn but do nothing.
+ */
+export async function appTookOver(page: Page): Promise<void> {
+  await page.waitForFunction((id) => document.getElementById(id) === null, FIRST_PAINT.layerId);
 }
 
 /**

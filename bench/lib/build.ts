@@ -16,6 +16,9 @@ export const LIST_FLOOR_PROJECT = path.join(FLOOR_PROJECT, 'list');
 const EXPO_CLI = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
 const prereq = require('../../scripts/lib/prereq') as { sharpenWebPictures: (assetsDir: string) => number };
+const firstPaint = require('../../scripts/prerender') as {
+  prerender: (outDir: string, env: Record<string, string | undefined>, options: { quiet: boolean }) => void;
+};
 
 type ExportPlatform = 'web' | 'android';
 
@@ -49,10 +52,14 @@ function exportFor(
   }
 }
 
-/** The app as its own web build makes it: the export, then the 2x pictures under the 1x names. */
+/**
+ * The app as its own web build makes it: the export, the 2x pictures under the 1x names, then
+ * the first screens drawn into index.html.
+ */
 export function buildApp(): void {
   exportFor('web', REPO_ROOT, APP_DIST, appBuildEnv(), path.join(DIST, 'app-build.log'));
   prereq.sharpenWebPictures(path.join(APP_DIST, 'assets'));
+  firstPaint.prerender(APP_DIST, { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...appBuildEnv() }, { quiet: true });
 }
 
 export function buildFloor(): void {

@@ -70,11 +70,14 @@ function ensureBrowser() {
  */
 function buildWeb(outDir, extraEnv = {}, { quiet = false } = {}) {
   if (!quiet) console.log(`> building the web app into ${path.relative(root, outDir) || outDir}`);
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...extraEnv };
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...extraEnv },
+    env,
     ...(quiet ? { stdio: ['ignore', 'ignore', 'inherit'] } : {}),
   });
   sharpenWebPictures(path.join(outDir, 'assets'));
+  // The first screen in the page itself, painted before the script has come.
+  require('../prerender').prerender(outDir, env, { quiet });
 }
 
 /**

@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { HeaderBackButtonProps } from '@react-navigation/elements';
@@ -10,6 +11,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { AlertHost } from '@/platform/alert';
+import { handOverFirstPaint } from '@/platform/firstpaint';
 import { colors, MIN_TOUCH } from '@/theme';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { navigationRef } from './rootNavigation';
@@ -78,6 +80,17 @@ function startupDecided(state: NavigationState | undefined): boolean {
   return state !== undefined && !state.routes.some((route) => route.name === 'loadding');
 }
 
+// In the same commit as the screen's first drawing, before the browser paints: the page drawn at
+// build time gives way with nothing between the two pictures, and never both in the page at once.
+function Shown({ route, children }: { route: string; children: ReactElement }) {
+  useLayoutEffect(() => handOverFirstPaint(route), [route]);
+  return children;
+}
+
+const screenLayout = ({ route, children }: { route: { name: string }; children: ReactElement }) => (
+  <Shown route={route.name}>{children}</Shown>
+);
+
 const agreementOptions = (title: string): StackNavigationOptions => ({
   headerShown: true,
   title,
@@ -86,22 +99,30 @@ const agreementOptions = (title: string): StackNavigationOptions => ({
   headerLeft: HeaderBack,
 });
 
+/** The screen a start shows first: the start-up screen, or sign-in when the page is drawn at build time. */
+export type FirstRoute = 'loadding' | 'login';
+
 /** The app, under a boundary that catches what a screen throws and draws the app anew on "home". */
-export default function AppNavigator() {
+export default function AppNavigator({ firstRoute = 'loadding' }: { firstRoute?: FirstRoute }) {
   // The route shown, kept out here: when a screen throws, the navigation is already gone.
   const shownRoute = useRef<string | undefined>(undefined);
   return (
     <AppErrorBoundary route={() => navigationRef.getCurrentRoute()?.name ?? shownRoute.current}>
       {(recoveries) => (
-        <AppTree key={recoveries} recovered={recoveries > 0} onRouteShown={(name) => (shownRoute.current = name)} />
+        <AppTree
+          key={recoveries}
+          recovered={recoveries > 0}
+          firstRoute={firstRoute}
+          onRouteShown={(name) => (shownRoute.current = name)}
+        />
       )}
     </AppErrorBoundary>
   );
 }
 
-type AppTreeProps = { recovered: boolean; onRouteShown: (name: string | undefined) => void };
+type AppTreeProps = { recovered: boolean; firstRoute: FirstRoute; onRouteShown: (name: string | undefined) => void };
 
-function AppTree({ recovered, onRouteShown }: AppTreeProps) {
+function AppTree({ recovered, firstRoute, onRouteShown }: AppTreeProps) {
   const [starting, setStarting] = useState(!recovered);
   return (
     <GestureHandlerRootView style={local.root}>
@@ -118,9 +139,10 @@ function AppTree({ recovered, onRouteShown }: AppTreeProps) {
               }}
             >
               <Stack.Navigator
-                initialRouteName="loadding"
+                initialRouteName={firstRoute}
                 screenOptions={starting ? startupOptions : stackOptions}
                 UNSTABLE_router={stackRouter}
+                screenLayout={screenLayout}
               >
                 <Stack.Screen name="loadding" component={LoadingScreen} />
                 <Stack.Screen name="login" component={LoginScreen} options={{ title: '登录' }} />

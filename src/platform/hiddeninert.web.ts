@@ -6,7 +6,11 @@ import type { HiddenInertApi } from './hiddeninert.types';
  * user lands on controls that are not there. Whatever is aria-hidden is made inert as well, and
  * let go again when it is shown.
  */
-export const keepHiddenInert: HiddenInertApi['keepHiddenInert'] = (root: ParentNode & Node = document) => {
+export const keepHiddenInert: HiddenInertApi['keepHiddenInert'] = (
+  root: (ParentNode & Node) | undefined = typeof document === 'undefined' ? undefined : document,
+) => {
+  // Drawn into HTML at build time: there is no page to watch.
+  if (root === undefined) return () => undefined;
   const sync = (el: Element) => {
     if (!(el instanceof HTMLElement)) return;
     // Only what this made inert is let go: inert set by others stays.
