@@ -48,7 +48,8 @@ function withFirstPaint(template, { head, body }) {
   if (!template.includes(ROOT_TAG) || !template.includes(HEAD_END)) {
     throw new Error(`index.html has no ${ROOT_TAG} or ${HEAD_END} to draw the first screen into`);
   }
-  return template.replace(HEAD_END, `${head}${HEAD_END}`).replace(ROOT_TAG, `${body}${ROOT_TAG}`);
+  // Replaced by functions: the drawn text may hold "$&"-like sequences that replace() would expand.
+  return template.replace(HEAD_END, () => `${head}${HEAD_END}`).replace(ROOT_TAG, () => `${body}${ROOT_TAG}`);
 }
 
 function prerender(outDir, env, options = {}) {
