@@ -59,6 +59,7 @@ const chooser =
   `if(u&&u.length>2)document.documentElement.setAttribute(${JSON.stringify(chosen)},${JSON.stringify(FIRST_PAINT.startUp)})}catch(e){}`;
 
 (globalThis as { prerendered?: unknown }).prerendered = {
+  layerId,
   head: `${signIn.preloads}${styles}<style id="${layerId}-style">${layerStyle}</style><script>${chooser}</script>`,
   body:
     `<div id="${layerId}">` +

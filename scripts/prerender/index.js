@@ -43,13 +43,44 @@ function drawFirstScreens(env, { quiet = false } = {}) {
   }
 }
 
+const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * The app's scripts, asked for once the first frame is painted and the pictures shown in it
+ * have come, in their order. On a slow link they would otherwise share it with the picture
+ * that makes the screen whole; the app starts a frame and a picture later, its screen is there.
+ */
+function scriptLoader(sources, layerId) {
+  return (
+    '<script>(function(){' +
+    `var sources=${JSON.stringify(sources)};` +
+    'function start(){sources.forEach(function(src){var s=document.createElement("script");s.src=src;s.async=false;document.body.appendChild(s);});}' +
+    `var shown=Array.prototype.filter.call(document.querySelectorAll(${JSON.stringify(`#${layerId} img`)}),function(i){return i.getClientRects().length>0&&!i.complete;});` +
+    'var pictures=shown.map(function(i){return new Promise(function(done){i.addEventListener("load",done);i.addEventListener("error",done);});});' +
+    'var asked=false;function ask(){if(asked)return;asked=true;Promise.all(pictures).then(start);}' +
+    // A page opened behind another tab paints no frame until shown: the timer starts it there.
+    'requestAnimationFrame(function(){setTimeout(ask,0);});setTimeout(ask,500);' +
+    '})();</script>'
+  );
+}
+
 /** The exported template with the drawn page in it; throws when the template has changed shape. */
-function withFirstPaint(template, { head, body }) {
+function withFirstPaint(template, { head, body, layerId }) {
   if (!template.includes(ROOT_TAG) || !template.includes(HEAD_END)) {
     throw new Error(`index.html has no ${ROOT_TAG} or ${HEAD_END} to draw the first screen into`);
   }
+  const sources = [...template.matchAll(SCRIPT_TAG)].map((m) => m[1]);
+  if (sources.length === 0) throw new Error('index.html has no deferred app scripts to load after the first paint');
   // Replaced by functions: the drawn text may hold "$&"-like sequences that replace() would expand.
-  return template.replace(HEAD_END, () => `${head}${HEAD_END}`).replace(ROOT_TAG, () => `${body}${ROOT_TAG}`);
+  let loaderPlaced = false;
+  return template
+    .replace(HEAD_END, () => `${head}${HEAD_END}`)
+    .replace(ROOT_TAG, () => `${body}${ROOT_TAG}`)
+    .replace(SCRIPT_TAG, () => {
+      if (loaderPlaced) return '';
+      loaderPlaced = true;
+      return scriptLoader(sources, layerId);
+    });
 }
 
 function prerender(outDir, env, options = {}) {

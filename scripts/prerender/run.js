@@ -5,7 +5,7 @@ const fs = require('node:fs');
 const [bundle, out] = process.argv.slice(2);
 require(bundle);
 const drawn = globalThis.prerendered;
-if (!drawn || typeof drawn.head !== 'string' || typeof drawn.body !== 'string') {
+if (!drawn || typeof drawn.head !== 'string' || typeof drawn.body !== 'string' || typeof drawn.layerId !== 'string') {
   console.error('the first screens were not drawn');
   process.exit(1);
 }
