@@ -1,31 +1,26 @@
-import { after, before, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { FIRST_PAINT } from '../src/platform/firstpaint.web';
-import { appTookOver, ARTIFACTS, consentBox, DEMO_PHONE, E2E_PORTS, openApp, shot, signIn, startStack } from './harness';
-import type { Servers, Session } from './harness';
+import { appUnderTest } from './fixture';
+import { appTookOver, ARTIFACTS, DEMO_PHONE, E2E_PORTS, shot } from './harness';
+import { SignInPage } from './pages';
 
-let servers: Servers;
-let browser: Browser;
+const app = appUnderTest();
+// Contexts of their own (script off, scripts held back), closed with the file.
 const open: BrowserContext[] = [];
 const origin = `http://127.0.0.1:${E2E_PORTS.web}`;
 const SCRIPTS = '**/_expo/static/js/**';
 const PHONE_FIELD = '请输入您的电话';
 
-before(async () => {
-  ({ servers, browser } = await startStack());
-});
-
 after(async () => {
   for (const c of open) await c.close().catch(() => undefined);
-  await browser?.close();
-  await servers?.close();
 });
 
 async function phoneContext(options: { javaScriptEnabled?: boolean } = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({
+  const context = await app.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
@@ -81,7 +76,7 @@ describe('the page before the script', () => {
     assert.ok(await page.getByPlaceholder(PHONE_FIELD).isVisible());
     assert.ok(await page.getByPlaceholder('请输入验证码').isVisible());
     assert.ok(await page.getByRole('button', { name: '登录' }).isVisible());
-    assert.equal(await consentBox(page).getAttribute('aria-checked'), 'false');
+    assert.equal(await new SignInPage(page).consent.getAttribute('aria-checked'), 'false');
     // The banner picture has come (it is preloaded from the head) and is drawn.
     const banner = await page.evaluate(() => {
       const img = Array.from(document.images).find((i) => i.src.includes('/login/login.'));
@@ -141,15 +136,12 @@ describe('the page before the script', () => {
     assert.equal(await field.evaluate((el) => el === document.activeElement && el.closest('#root') !== null), true);
     // The app heard the number: the field's mark shows it as complete (the banner gave way to the keyboard).
     await page.getByText('您的专属秘书').waitFor({ state: 'hidden' });
-    await signIn(page);
+    await new SignInPage(page).signIn();
     assert.deepEqual(errors, []);
   });
 
   test('with a stored session the start-up screen shows first, then home, and sign-in never', async () => {
-    const session: Session = await openApp(browser);
-    open.push(session.context);
-    const { page, errors } = session;
-    await signIn(page);
+    const { page, errors } = await app.signedIn();
     await page.addInitScript(watchPage, { layerId: FIRST_PAINT.layerId, field: PHONE_FIELD });
     const { release } = await holdScripts(page);
     await page.reload({ waitUntil: 'commit' });

@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { DEMO_PHONE, FIXED_SMS_CODE } from '../harness';
+import { appTookOver, DEMO_PHONE, FIXED_SMS_CODE } from '../harness';
 import { Screen } from './Screen';
 
 export class SignInPage extends Screen {
@@ -25,10 +25,13 @@ export class SignInPage extends Screen {
   }
 
   async waitShown(): Promise<void> {
+    // The app's own sign-in, not the page index.html paints before the script (after a reload too).
+    await appTookOver(this.page);
     await this.phone.waitFor();
   }
 
   async askCode(phone: string): Promise<void> {
+    await appTookOver(this.page);
     await this.phone.fill(phone);
     await this.askCodeControl.click();
   }
