@@ -51,7 +51,7 @@ module.exports = defineConfig([
   expoConfig,
   {
     // tsconfig.web.json is not code, though its name looks like a web file to the shared config.
-    ignores: ['tsconfig.web.json', 'dist/**', '.expo/**', 'e2e/.dist/**', 'bench/.dist/**', 'e2e/artifacts/**', '.data/**', 'node_modules/**', 'android/**', 'ios/**'],
+    ignores: ['tsconfig.web.json', 'dist/**', '.expo/**', 'e2e/.dist/**', 'bench/.dist/**', 'bench/.tools/**', 'e2e/artifacts/**', '.data/**', 'node_modules/**', 'android/**', 'ios/**'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -4,7 +4,7 @@
 // Options: --runs=<n> (default 3), --no-build (reuse bench/.dist/app), --dist=<folder> (another
 // web build, made against the bench ports: VLM_BENCH_PORT_BASE), --json=<file> (the figures),
 // --reports=<folder> (keep Lighthouse's own reports there).
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,8 +12,25 @@ import { startServers } from '../server/index';
 import { APP_DIST, REPO_ROOT, buildApp } from './lib/build';
 import { BENCH_PORTS, appOrigin } from './lib/ports';
 
-const LIGHTHOUSE_CLI = path.join(REPO_ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js');
+// Lighthouse is not among the project's packages (it would weigh on every `npm ci`): it is
+// installed on first use into bench/.tools, one folder per version, and reused after that.
+const LIGHTHOUSE_VERSION = '12.8.2';
+const TOOLS = path.join(REPO_ROOT, 'bench', '.tools', `lighthouse-${LIGHTHOUSE_VERSION}`);
+const LIGHTHOUSE_PACKAGE = path.join(TOOLS, 'node_modules', 'lighthouse');
+const LIGHTHOUSE_CLI = path.join(LIGHTHOUSE_PACKAGE, 'cli', 'index.js');
 const prereq = require('../scripts/lib/prereq') as { findChromium: () => string };
+
+function ensureLighthouse(): void {
+  if (fs.existsSync(LIGHTHOUSE_CLI)) return;
+  process.stderr.write(`  installing lighthouse ${LIGHTHOUSE_VERSION} into ${path.relative(REPO_ROOT, TOOLS)}\n`);
+  fs.mkdirSync(TOOLS, { recursive: true });
+  fs.writeFileSync(path.join(TOOLS, 'package.json'), JSON.stringify({ private: true, dependencies: { lighthouse: LIGHTHOUSE_VERSION } }));
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const result = spawnSync(npm, ['install', '--no-audit', '--no-fund', '--omit=dev'], { cwd: TOOLS, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (result.status !== 0 || !fs.existsSync(LIGHTHOUSE_CLI)) {
+    throw new Error(`could not install lighthouse ${LIGHTHOUSE_VERSION} into ${TOOLS} (npm exit ${result.status ?? result.signal})`);
+  }
+}
 
 type Run = { performance: number; accessibility: number; bestPractices: number; lcp: number; fcp: number; tbt: number; cls: number; si: number };
 
@@ -116,6 +133,7 @@ async function main(): Promise<void> {
     buildApp();
   }
   if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error(`no web build in ${dist}`);
+  ensureLighthouse();
   const chromium = prereq.findChromium();
   if (!chromium) throw new Error('chromium not found on PATH; install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
   const kept = option('reports');
@@ -149,7 +167,7 @@ async function main(): Promise<void> {
   }
   const medians = Object.fromEntries(COLUMNS.map(([key]) => [key, median(results.map((r) => r[key]))])) as Run;
   const lines = [
-    `Lighthouse ${require('lighthouse/package.json').version} (mobile, simulated), sign-in screen of ${path.relative(REPO_ROOT, dist) || dist}, ${runs} runs:`,
+    `Lighthouse ${(JSON.parse(fs.readFileSync(path.join(LIGHTHOUSE_PACKAGE, 'package.json'), 'utf8')) as { version: string }).version} (mobile, simulated), sign-in screen of ${path.relative(REPO_ROOT, dist) || dist}, ${runs} runs:`,
     '',
     `| | ${COLUMNS.map(([, label]) => label).join(' | ')} |`,
     `|---|${COLUMNS.map(() => '---').join('|')}|`,
