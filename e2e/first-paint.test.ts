@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { FIRST_PAINT } from '../src/platform/firstpaint.web';
+import { FIRST_PAINT } from '@/platform/firstpaint.web';
 import { appUnderTest } from './fixture';
 import { appTookOver, ARTIFACTS, DEMO_PHONE, E2E_PORTS, shot } from './harness';
 import { SignInPage } from './pages';

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Locator, Page, Request, Route } from 'playwright-core';
 import { startServers } from '../server/index';
-import { FIRST_PAINT } from '../src/platform/firstpaint.web';
+import { FIRST_PAINT } from '@/platform/firstpaint.web';
 import { expectNoSeriousViolations, FIXED_COLOURS } from './a11y';
 import type { ServerSettings } from '../server/index';
 

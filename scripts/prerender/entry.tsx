@@ -4,11 +4,11 @@ import { renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native-web';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
-import AppNavigator from '../../src/app/AppNavigator';
-import type { FirstRoute } from '../../src/app/AppNavigator';
-import { FIRST_PAINT } from '../../src/platform/firstpaint.web';
-import { storedName } from '../../src/platform/storage.web';
-import { colors } from '../../src/theme';
+import AppNavigator from '@/app/AppNavigator';
+import type { FirstRoute } from '@/app/AppNavigator';
+import { FIRST_PAINT } from '@/platform/firstpaint.web';
+import { storedName } from '@/platform/storage.web';
+import { colors } from '@/theme';
 
 // No picture loads here, and an image still loading draws nothing: each is drawn as the
 // browser shows it once fetched (the head preloads them).

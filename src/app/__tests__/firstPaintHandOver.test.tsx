@@ -1,17 +1,17 @@
 import { act, render } from '@testing-library/react-native';
 import { secureStore } from '../../../jest/render';
 
-jest.mock('../../net/api', () => require('../../../jest/fakeApi').fakeApiModule());
-jest.mock('../../platform/push', () => ({
+jest.mock('@/net/api', () => require('../../../jest/fakeApi').fakeApiModule());
+jest.mock('@/platform/push', () => ({
   initPush: jest.fn(),
   allowPush: jest.fn(),
   withholdPush: jest.fn(),
   getRegistrationID: jest.fn(() => Promise.resolve('')),
 }));
-jest.mock('../../platform/firstpaint', () => ({ handOverFirstPaint: jest.fn() }));
+jest.mock('@/platform/firstpaint', () => ({ handOverFirstPaint: jest.fn() }));
 
 import { fakeApi } from '../../../jest/fakeApi';
-import { handOverFirstPaint } from '../../platform/firstpaint';
+import { handOverFirstPaint } from '@/platform/firstpaint';
 import AppNavigator from '../AppNavigator';
 
 const handOver = handOverFirstPaint as jest.Mock;
