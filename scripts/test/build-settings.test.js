@@ -17,10 +17,22 @@ function bundleText(outDir) {
   return files.map((name) => fs.readFileSync(path.join(dir, name), 'utf8')).join('\n');
 }
 
+/**
+ * The scripts a page loads, in order: its script tags, and the list its loader asks for once the
+ * screens drawn into the page are painted.
+ */
+function pageScripts(html) {
+  const tags = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  const loader = /var sources=(\[[^\]]*\])/.exec(html);
+  return [...tags, ...(loader === null ? [] : JSON.parse(loader[1]))];
+}
+
 /** The scripts index.html loads before the first screen, with their text. */
 function startupScripts(outDir) {
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const names = [...html.matchAll(/<script[^>]*\ssrc="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const names = pageScripts(html)
+    .map((src) => /^\/(_expo\/static\/js\/web\/[^"]+\.js)$/.exec(src)?.[1])
+    .filter((name) => name !== undefined);
   assert.ok(names.length > 0, 'index.html loads no script');
   return names.map((name) => [path.basename(name), fs.readFileSync(path.join(outDir, name), 'utf8')]);
 }
@@ -174,7 +186,7 @@ describe('npm start with VLM_PORT_BASE', () => {
     assert.equal(opened, web);
 
     const page = await (await fetch(`${web}/`)).text();
-    const scripts = [...page.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => match[1]);
+    const scripts = pageScripts(page);
     assert.ok(scripts.length > 0, 'the page names no script');
     const bundle = (await Promise.all(scripts.map(async (src) => (await fetch(new URL(src, web))).text()))).join('\n');
     for (const offset of [1, 3, 4, 5]) {
