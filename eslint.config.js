@@ -76,6 +76,11 @@ module.exports = defineConfig([
     rules: { 'import/first': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The browser's start sets up its modules a group per task: each is required when its turn comes.
+    files: ['src/app/start.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Benchmarks run in Node: they read their settings by name and load their parts on demand.
     files: ['bench/**'],
     ignores: ['bench/floor/**'],
