@@ -33,7 +33,6 @@ const notYetOnTextPrimitives = [
   'src/screens/mine/ResultSummaryScreen.tsx',
   'src/screens/order/CreateWorkOrderScreen.tsx',
   'src/screens/order/EditWorkOrderScreen.tsx',
-  'src/screens/order/SelectDeliveryScreen.tsx',
   'src/screens/order/WorkOrderDetailScreen.tsx',
   'src/screens/order/WorkOrderListScreen.tsx',
   'src/screens/order/components/WorkOrderForm.tsx',

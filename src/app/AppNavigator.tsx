@@ -27,7 +27,7 @@ import { onePushPerTap } from './onePushPerTap';
 // start on the sign-in screen carries none of them. The sign-in screen fetches home ahead.
 const HomeTabs = lazyScreen(() => import('./HomeTabs'), 'home');
 const ResultSummaryScreen = lazyScreen(() => import('@/screens/mine/ResultSummaryScreen'));
-const SelectDeliveryScreen = lazyScreen(() => import('@/screens/order/SelectDeliveryScreen'));
+const SelectDeliveryScreen = lazyScreen(() => import('@/screens/order/select/SelectDeliveryScreen'));
 const CreateWorkOrderScreen = lazyScreen(async () => ({ default: (await import('./photoScreens')).CreateWorkOrderScreen }));
 const WorkOrderDetailScreen = lazyScreen(async () => ({ default: (await import('./photoScreens')).WorkOrderDetailScreen }));
 const EditWorkOrderScreen = lazyScreen(async () => ({ default: (await import('./photoScreens')).EditWorkOrderScreen }));

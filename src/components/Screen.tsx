@@ -24,7 +24,10 @@ export type ScreenProps = {
   testID?: string;
 };
 
-/** The root view of a screen: page colour, the insets it pads, its status bar and the keyboard. */
+/**
+ * The root view of a screen: page colour, the insets it pads, its status bar and the keyboard.
+ * It is the page's main region for screen readers.
+ */
 export function Screen({ children, statusBar, safeEdges = [], background = 'background', avoidKeyboard = false, style, testID }: ScreenProps) {
   const insets = useSafeAreaInsets();
   const padding: ViewStyle = {
@@ -39,7 +42,7 @@ export function Screen({ children, statusBar, safeEdges = [], background = 'back
     children
   );
   return (
-    <View style={[local.flex, { backgroundColor: colors[background] }, padding, style]} testID={testID}>
+    <View style={[local.flex, { backgroundColor: colors[background] }, padding, style]} testID={testID} role="main">
       {statusBar !== undefined ? <AppStatusBar variant={statusBar} /> : null}
       {body}
     </View>

@@ -124,4 +124,13 @@ describe('Screen', () => {
     expect(avoiding.props.behavior).toBe(Platform.OS === 'ios' ? 'padding' : undefined);
     expect(screen.getByText('内容')).toBeOnTheScreen();
   });
+
+  it('is the main region the page is read from', () => {
+    renderScreen(
+      <Screen testID="root">
+        <NativeText>内容</NativeText>
+      </Screen>,
+    );
+    expect(screen.getByTestId('root').props.role).toBe('main');
+  });
 });

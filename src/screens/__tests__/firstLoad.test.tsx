@@ -15,7 +15,7 @@ import { fakeApi, heldReplies, resetFakeApi } from '../../../jest/fakeApi';
 import { networkFailure } from '@/net/types';
 import DeliveryListScreen, { resetFirstTabPress } from '../delivery/DeliveryListScreen';
 import ResultSummaryScreen from '../mine/ResultSummaryScreen';
-import SelectDeliveryScreen from '../order/SelectDeliveryScreen';
+import SelectDeliveryScreen from '../order/select/SelectDeliveryScreen';
 import WorkOrderListScreen from '../order/WorkOrderListScreen';
 import LoadingRecordsScreen from '../task/LoadingRecordsScreen';
 import TaskTabScreen from '../task/TaskTabScreen';

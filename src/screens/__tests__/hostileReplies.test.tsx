@@ -35,7 +35,7 @@ import MineScreen from '../mine/MineScreen';
 import ResultSummaryScreen from '../mine/ResultSummaryScreen';
 import CreateWorkOrderScreen from '../order/CreateWorkOrderScreen';
 import EditWorkOrderScreen from '../order/EditWorkOrderScreen';
-import SelectDeliveryScreen from '../order/SelectDeliveryScreen';
+import SelectDeliveryScreen from '../order/select/SelectDeliveryScreen';
 import WorkOrderDetailScreen from '../order/WorkOrderDetailScreen';
 import WorkOrderListScreen from '../order/WorkOrderListScreen';
 import LoadingRecordsScreen from '../task/LoadingRecordsScreen';

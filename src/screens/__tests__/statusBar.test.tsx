@@ -18,7 +18,7 @@ import CreateLoadingListScreen from '../task/CreateLoadingListScreen';
 import LoadingRecordsScreen from '../task/LoadingRecordsScreen';
 import ProductSearchScreen from '../task/ProductSearchScreen';
 import WorkOrderListScreen from '../order/WorkOrderListScreen';
-import SelectDeliveryScreen from '../order/SelectDeliveryScreen';
+import SelectDeliveryScreen from '../order/select/SelectDeliveryScreen';
 import CreateWorkOrderScreen from '../order/CreateWorkOrderScreen';
 
 const noop = () => undefined;

@@ -12,7 +12,7 @@ jest.mock('@/net/api', () => require('../../../../jest/fakeApi').fakeApiModule()
 import { getWordOrderList } from '@/net/api';
 import { showAlert } from '@/platform/alert';
 import { _formatDate } from '@/utils';
-import SelectDeliveryScreen from '../SelectDeliveryScreen';
+import SelectDeliveryScreen from '../select/SelectDeliveryScreen';
 
 // The fake of jest.mock above, with its way to pick days.
 const { datePickers } = jest.requireMock<typeof import('@/platform/__mocks__/datepicker')>(
