@@ -34,7 +34,6 @@ const notYetOnTextPrimitives = [
   'src/screens/order/CreateWorkOrderScreen.tsx',
   'src/screens/order/EditWorkOrderScreen.tsx',
   'src/screens/order/WorkOrderDetailScreen.tsx',
-  'src/screens/order/WorkOrderListScreen.tsx',
   'src/screens/order/components/WorkOrderForm.tsx',
   'src/screens/task/CreateLoadingListScreen.tsx',
   'src/screens/task/LoadingRecordsScreen.tsx',

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { colors, MIN_TOUCH, spacing } from '@/theme';
 import { Text } from './Text';
 
@@ -17,6 +17,8 @@ export type TabStripProps = {
   selectedColor?: string;
   /** The current label drawn bold. */
   selectedBold?: boolean;
+  /** Laid over the current label last (a weight between the scale's two, say). */
+  selectedLabelStyle?: StyleProp<TextStyle>;
   mark?: TabMark;
   /** The strip (background, hairline) and each tab (height, alignment). */
   style?: StyleProp<ViewStyle>;
@@ -33,6 +35,7 @@ export function TabStrip({
   color = colors.textMuted,
   selectedColor = colors.tabActive,
   selectedBold = false,
+  selectedLabelStyle,
   mark = DEFAULT_MARK,
   style,
   tabStyle,
@@ -50,7 +53,7 @@ export function TabStrip({
             onPress={() => onSelect(index)}
             style={[local.tab, tabStyle]}
           >
-            <Text weight={current && selectedBold ? 'bold' : 'regular'} style={{ color: current ? selectedColor : color }}>
+            <Text weight={current && selectedBold ? 'bold' : 'regular'} style={[{ color: current ? selectedColor : color }, current && selectedLabelStyle]}>
               {label}
             </Text>
             <View

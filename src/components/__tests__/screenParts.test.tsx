@@ -35,6 +35,17 @@ describe('TabStrip', () => {
     view.rerender(<TabStrip labels={TABS} selected={2} onSelect={jest.fn()} />);
     expect(selectedOf()).toEqual([false, false, true]);
   });
+
+  it('lays the current label style over the current label only', () => {
+    const view = renderScreen(
+      <TabStrip labels={TABS} selected={1} onSelect={jest.fn()} selectedColor="#0066CC" selectedLabelStyle={{ fontWeight: '600' }} />,
+    );
+    expect(StyleSheet.flatten(screen.getByText('运输中').props.style)).toMatchObject({ color: '#0066CC', fontWeight: '600' });
+    expect(StyleSheet.flatten(screen.getByText('待装货').props.style)).toMatchObject({ fontWeight: 'normal' });
+    view.rerender(<TabStrip labels={TABS} selected={0} onSelect={jest.fn()} selectedLabelStyle={{ fontWeight: '600' }} />);
+    expect(StyleSheet.flatten(screen.getByText('运输中').props.style)).toMatchObject({ fontWeight: 'normal' });
+    expect(StyleSheet.flatten(screen.getByText('待装货').props.style)).toMatchObject({ fontWeight: '600' });
+  });
 });
 
 describe('DateRangeField', () => {

@@ -1,31 +1,20 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { EmptyView, RefreshableList, ScreenHeader } from '@/components';
+import { EmptyView, RefreshableList, Screen, ScreenHeader, TabStrip, Text } from '@/components';
 import { usePagedList, useScreenAlert } from '@/hooks';
-import type { Page } from '@/hooks';
+import { STATUS_COLOR } from '@/domain/status';
 import { EMPTY_MSG_TEXT, failureText, getOtherOrderList } from '@/net/api';
-import type { WorkOrder, WorkOrderPage } from '@/net/api';
-import { brandGradient, colors, fontSize, palette, sizes, spacing, styles } from '@/theme';
+import type { WorkOrder } from '@/net/api';
+import { brandGradient, colors, palette, sizes, spacing, styles } from '@/theme';
 import { asSent } from '@/utils';
 import type { HomeTabScreenProps } from '@/app/routes';
+import { pageOf, TAB_LABELS, TABS } from './workOrderList';
 import { workOrderStatusLabel, workOrderTypeLabel } from './workOrderText';
 
-/** The filter tabs: label and the status sent for it. */
-export const TABS: readonly { label: string; status: string }[] = [
-  { label: '全部', status: '' },
-  { label: '待审批', status: 'DSP' },
-  { label: '待修改', status: 'DXG' },
-  { label: '已审批', status: 'YSP' },
-];
+export { TABS } from './workOrderList';
 
-const TAB_BLUE = '#1D52B3';
 const editIcon = require('@/image/order/edit.png');
-
-/** A page as the list may apply it: `hasNext` only when true. */
-function pageOf(reply: WorkOrderPage): Page<WorkOrder> {
-  return { rows: reply.rows, hasNext: reply.hasNext === true };
-}
 
 export default function WorkOrderListScreen({ navigation }: HomeTabScreenProps<'order'>) {
   const showAlert = useScreenAlert();
@@ -73,26 +62,17 @@ export default function WorkOrderListScreen({ navigation }: HomeTabScreenProps<'
   );
 
   return (
-    <View style={styles.page} role="main">
+    <Screen>
       <ScreenHeader title="工单" />
-      <View style={local.tabs} role="tablist">
-        {TABS.map((tab, index) => {
-          const selected = index === tabIndex;
-          return (
-            <Pressable
-              key={tab.label}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              onPress={() => selectTab(index)}
-              style={local.tab}
-            >
-              <Text style={[local.tabText, selected && local.tabTextOn]}>{tab.label}</Text>
-              <View style={[local.underline, selected && local.underlineOn]} />
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabStrip
+        labels={TAB_LABELS}
+        selected={tabIndex}
+        onSelect={selectTab}
+        selectedColor={colors.listTabCurrent}
+        selectedLabelStyle={local.tabTextOn}
+        mark={TAB_MARK}
+        style={styles.hairlineBottom}
+      />
       <RefreshableList<WorkOrder>
         style={styles.flex}
         contentContainerStyle={local.listContent}
@@ -120,7 +100,7 @@ export default function WorkOrderListScreen({ navigation }: HomeTabScreenProps<'
           <Image source={editIcon} style={local.fabIcon} accessible={false} aria-hidden />
         </LinearGradient>
       </Pressable>
-    </View>
+    </Screen>
   );
 }
 
@@ -134,18 +114,28 @@ const WorkOrderRow = memo(function WorkOrderRow({ item, onPress }: RowProps) {
         <Text style={local.number} numberOfLines={1}>
           {item.workOrderNo ?? ''}
         </Text>
-        {label !== '' ? <Text style={local.status}>{label}</Text> : null}
+        {label !== '' ? (
+          <Text size="sm" style={local.status}>
+            {label}
+          </Text>
+        ) : null}
       </View>
-      <Text style={local.org} numberOfLines={1}>
+      <Text tone="textMuted" style={local.org} numberOfLines={1}>
         {item.orgName ?? ''}
       </Text>
       <View style={local.cardBottom}>
         <View style={local.tag}>
-          <Text style={local.tagText}>{workOrderTypeLabel(item.type)}</Text>
+          <Text size="xs" tone="brand">
+            {workOrderTypeLabel(item.type)}
+          </Text>
         </View>
         <View style={local.amount}>
-          <Text style={local.price}>{asSent(item.price)}</Text>
-          <Text style={local.unit}>元</Text>
+          <Text weight="bold" style={local.price}>
+            {asSent(item.price)}
+          </Text>
+          <Text size="sm" tone="textMuted" style={local.unit}>
+            元
+          </Text>
         </View>
       </View>
     </Pressable>
@@ -153,14 +143,11 @@ const WorkOrderRow = memo(function WorkOrderRow({ item, onPress }: RowProps) {
 });
 
 const FAB = 56;
+const TAB_MARK = { width: 20, height: 3, gap: spacing.xs, radius: 1.5 } as const;
 
 const local = StyleSheet.create({
-  tabs: { flexDirection: 'row', backgroundColor: colors.surface, ...StyleSheet.flatten(styles.hairlineBottom) },
-  tab: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingTop: spacing.sm },
-  tabText: { fontSize: fontSize.base, color: colors.textMuted },
-  tabTextOn: { color: TAB_BLUE, fontWeight: '600' },
-  underline: { marginTop: spacing.xs, width: 20, height: 3, borderRadius: 1.5, backgroundColor: colors.transparent },
-  underlineOn: { backgroundColor: TAB_BLUE },
+  // Semi-bold: between the scale's two weights.
+  tabTextOn: { fontWeight: '600' },
   listContent: { paddingBottom: FAB + spacing.xxl * 2 },
   card: {
     marginHorizontal: spacing.md,
@@ -171,9 +158,9 @@ const local = StyleSheet.create({
     borderRadius: sizes.radiusLarge,
   },
   cardTop: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  number: { flex: 1, fontSize: fontSize.base, color: colors.text, fontWeight: '600' },
-  status: { marginLeft: spacing.sm, fontSize: fontSize.md, color: palette.orange },
-  org: { marginTop: spacing.md, fontSize: fontSize.base, color: colors.textMuted },
+  number: { flex: 1, fontWeight: '600' },
+  status: { marginLeft: spacing.sm, color: STATUS_COLOR },
+  org: { marginTop: spacing.md },
   cardBottom: { marginTop: spacing.sm, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   tag: {
     paddingHorizontal: spacing.sm,
@@ -181,10 +168,10 @@ const local = StyleSheet.create({
     borderRadius: sizes.radius / 2,
     backgroundColor: palette.paleBlue,
   },
-  tagText: { fontSize: fontSize.xs, color: palette.brand },
   amount: { flexDirection: 'row', alignItems: 'baseline' },
-  price: { fontSize: 24, color: colors.text, fontWeight: 'bold' },
-  unit: { marginLeft: spacing.xxs, fontSize: fontSize.md, color: colors.textMuted },
+  // The amount stands out above the scale.
+  price: { fontSize: 24 },
+  unit: { marginLeft: spacing.xxs },
   fab: {
     position: 'absolute',
     right: spacing.xl,
