@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { DetailPage, GoodsCard, GradientButton } from '@/components';
-import { RouteCard } from '@/components/RouteCard';
+import { StyleSheet, View } from 'react-native';
+import { DetailPage, GradientButton } from '@/components';
 import { useLatestReply, useOneTap } from '@/hooks';
 import { cancelOrderRequest, getOrderInfo } from '@/net/api';
 import type { WorkOrderDetail } from '@/net/api';
-import { colors, fontSize, headerTitle, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 import { asSent } from '@/utils';
 import type { RootScreenProps } from '@/app/routes';
 import { WorkOrderForm } from './components/WorkOrderForm';
+import { WorkOrderHeading } from './components/WorkOrderHeading';
 import type { OrderTypeIndex } from './components/WorkOrderForm';
 import { photoAddresses } from './workOrderDetail';
 import { isOpenWorkOrder, workOrderStatusLabel } from './workOrderText';
@@ -101,11 +101,7 @@ export default function WorkOrderDetailScreen({ navigation, route }: RootScreenP
         ) : null
       }
     >
-      <Text style={local.number} testID="work-no">
-        {state.data.workNo ?? ''}
-      </Text>
-      <RouteCard body={state.data} />
-      <GoodsCard body={state.data} testID="goods-card" />
+      <WorkOrderHeading data={state.data} />
       <WorkOrderForm
         type={state.type}
         price={asSent(state.data.price)}
@@ -126,7 +122,6 @@ export default function WorkOrderDetailScreen({ navigation, route }: RootScreenP
 }
 
 const local = StyleSheet.create({
-  number: { marginHorizontal: headerTitle.inset + headerTitle.textInset, marginTop: spacing.xs, fontSize: fontSize.sm, color: colors.white },
   footer: { flexDirection: 'row', gap: spacing.md, padding: spacing.lg, backgroundColor: colors.surface },
   button: { flex: 1, height: 46 },
 });

@@ -15,6 +15,13 @@ import WorkOrderDetailScreen from '../WorkOrderDetailScreen';
 const load = getOrderInfo as unknown as jest.Mock<Promise<WorkOrderDetailReply>, [string | number]>;
 const cancel = cancelOrderRequest as jest.Mock<Promise<unknown>, [unknown]>;
 
+/** The view a type's label is drawn in: the nearest drawn view above the label. */
+function choiceOf(label: string) {
+  let node = screen.getByText(label).parent;
+  while (node && String(node.type) !== 'View') node = node.parent;
+  return node;
+}
+
 const ORDER: WorkOrderDetailReply = {
   workOrderId: 42,
   workNo: 'GD202503050042',
@@ -98,8 +105,8 @@ describe('what it shows', () => {
     await open({ status: 'DXG', returnRemark: '请补充照片', type: 'OTHER' });
     expect(screen.getByText('审批意见:')).toBeTruthy();
     expect(screen.getByText('请补充照片')).toBeTruthy();
-    expect(screen.getByText('附加费用').parent?.parent?.props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByText('异常损失').parent?.parent?.props.accessibilityState).toEqual({ selected: false });
+    expect(choiceOf('附加费用')?.props.accessibilityState).toEqual({ selected: true });
+    expect(choiceOf('异常损失')?.props.accessibilityState).toEqual({ selected: false });
   });
 });
 

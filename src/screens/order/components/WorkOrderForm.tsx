@@ -1,9 +1,9 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Card, InputRow } from '@/components';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Card, InputRow, Text } from '@/components';
 import { ImagePreview } from '@/components/ImagePreview';
 import { PhotoStrip } from '@/components/PhotoStrip';
 import type { PhotoPicker } from '@/hooks';
-import { colors, fontSize, palette, sizes, spacing } from '@/theme';
+import { colors, palette, sizes, spacing, styles } from '@/theme';
 
 /** 0 = "YCSS" (异常损失), 1 = "FJFY" (附加费用). */
 export type OrderTypeIndex = 0 | 1;
@@ -45,12 +45,16 @@ export function WorkOrderForm(props: WorkOrderFormProps) {
   return (
     <Card style={local.card} testID="work-order-form">
       <View style={local.row}>
-        <Text style={local.label}>工单类型:</Text>
+        <Text>工单类型:</Text>
         <View style={local.choices} role="radiogroup">
           {TYPE_LABELS.map((label, index) => {
             const chosen = type === index;
             const look = [local.choice, chosen && local.choiceOn];
-            const text = <Text style={[local.choiceText, chosen && local.choiceTextOn]}>{label}</Text>;
+            const text = (
+              <Text size="sm" tone="textFaint" style={chosen && local.choiceTextOn}>
+                {label}
+              </Text>
+            );
             return onSelectType ? (
               <Pressable
                 key={label}
@@ -78,7 +82,7 @@ export function WorkOrderForm(props: WorkOrderFormProps) {
         placeholder={onChangePrice ? '请输入涉及金额' : undefined}
         maxLength={10}
         keyboardType="default"
-        right={<Text style={local.unit}>元</Text>}
+        right={<Text>元</Text>}
         testID="price-input"
       />
       <View style={local.remarkBlock}>
@@ -94,12 +98,14 @@ export function WorkOrderForm(props: WorkOrderFormProps) {
           testID="remark-input"
         />
       </View>
-      <Text style={[local.label, local.photoLabel]}>照片:</Text>
+      <Text style={local.photoLabel}>照片:</Text>
       {'picker' in photos ? <PhotoStrip picker={photos.picker} testID="photo-strip" /> : <Thumbnails photos={photos.readOnly} />}
       {opinion !== undefined ? (
         <View style={local.opinion} testID="return-remark">
-          <Text style={local.label}>审批意见:</Text>
-          <Text style={local.opinionText}>{opinion}</Text>
+          <Text>审批意见:</Text>
+          <Text tone="orange" style={styles.flex}>
+            {opinion}
+          </Text>
         </View>
       ) : null}
     </Card>
@@ -137,7 +143,6 @@ function Thumbnails({ photos }: { photos: ReadOnlyPhotos }) {
 const local = StyleSheet.create({
   card: { paddingTop: spacing.sm },
   row: { minHeight: sizes.item, flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: fontSize.base, color: colors.text },
   choices: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.md },
   choice: {
     minWidth: 84,
@@ -150,14 +155,12 @@ const local = StyleSheet.create({
     justifyContent: 'center',
   },
   choiceOn: { borderColor: CHOSEN_BLUE },
-  choiceText: { fontSize: fontSize.md, color: colors.textFaint },
+  // Semi-bold: between the scale's two weights.
   choiceTextOn: { color: CHOSEN_BLUE, fontWeight: '600' },
-  unit: { fontSize: fontSize.base, color: colors.text },
   remarkBlock: {},
   remarkRow: { alignItems: 'flex-start', minHeight: 88 },
   photoLabel: { marginTop: spacing.md },
   strip: { paddingTop: spacing.md, gap: spacing.md },
   thumb: { width: THUMB, height: THUMB, borderRadius: sizes.radius, backgroundColor: colors.gray200 },
   opinion: { marginTop: spacing.lg, flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-  opinionText: { flex: 1, fontSize: fontSize.base, color: palette.orange },
 });
