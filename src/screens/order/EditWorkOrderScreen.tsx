@@ -1,15 +1,16 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { BusyOverlay, DetailPage, GoodsCard, GradientButton } from '@/components';
-import { RouteCard } from '@/components/RouteCard';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BusyOverlay, DetailPage, GradientButton } from '@/components';
 import { useLatestReply } from '@/hooks';
+import { useEffectEvent } from '@/hooks/useEffectEvent';
 import { usePhotoPicker, WORK_ORDER_PHOTOS } from '@/hooks/usePhotoPicker';
 import { getOrderInfo, updatelOrder } from '@/net/api';
 import type { NumberLike, WorkOrderDetail } from '@/net/api';
-import { colors, fontSize, headerTitle, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 import { asSent } from '@/utils';
 import type { RootScreenProps } from '@/app/routes';
 import { WorkOrderForm } from './components/WorkOrderForm';
+import { WorkOrderHeading } from './components/WorkOrderHeading';
 import type { OrderTypeIndex } from './components/WorkOrderForm';
 import { photoAddresses, photoField, photoKeyOf } from './workOrderDetail';
 import { checkWorkOrderForm, useWorkOrderSubmit } from './useWorkOrderSubmit';
@@ -27,7 +28,6 @@ type EditState = {
 
 const initialState: EditState = { loaded: false, data: { orderDetails: [] }, type: 0, price: undefined, remark: '' };
 
-
 export default function EditWorkOrderScreen({ navigation, route }: RootScreenProps<'editOrder'>) {
   const { orderId, callBack } = route.params;
   const [state, setState] = useState<EditState>(initialState);
@@ -35,27 +35,20 @@ export default function EditWorkOrderScreen({ navigation, route }: RootScreenPro
   const { replacePhotos } = picker;
   const latest = useLatestReply();
   // Photos added before the work order arrived stay, after the stored ones.
-  const added = useRef(picker.photos);
-  useLayoutEffect(() => {
-    added.current = picker.photos;
-  });
+  const addedPhotos = useEffectEvent(() => picker.photos);
 
-  const getInfo = useCallback(() => {
+  useEffect(() => {
     latest.run(
       () => getOrderInfo(orderId),
       (data) => {
         setState({ loaded: true, data, type: data.type === 'YCSS' ? 0 : 1, price: data.price, remark: data.remark ?? '' });
         // The stored photos come first; a photo whose address holds no key cannot be sent back and is left out.
         const stored = photoAddresses(data.photo).map((url) => ({ url, key: photoKeyOf(url) }));
-        replacePhotos([...stored, ...added.current]);
+        replacePhotos([...stored, ...addedPhotos()]);
       },
       // A failed load shows nothing; the form stays empty and "提交" does nothing.
     );
   }, [latest, orderId, replacePhotos]);
-
-  useEffect(() => {
-    getInfo();
-  }, [getInfo]);
 
   const { submit, busy, busyShown } = useWorkOrderSubmit({
     picker,
@@ -89,11 +82,7 @@ export default function EditWorkOrderScreen({ navigation, route }: RootScreenPro
         </View>
       }
     >
-      <Text style={local.number} testID="work-no">
-        {state.data.workNo ?? ''}
-      </Text>
-      <RouteCard body={state.data} />
-      <GoodsCard body={state.data} testID="goods-card" />
+      <WorkOrderHeading data={state.data} />
       <WorkOrderForm
         type={state.type}
         onSelectType={(type) => setState((s) => ({ ...s, type }))}
@@ -109,7 +98,6 @@ export default function EditWorkOrderScreen({ navigation, route }: RootScreenPro
 }
 
 const local = StyleSheet.create({
-  number: { marginHorizontal: headerTitle.inset + headerTitle.textInset, marginTop: spacing.xs, fontSize: fontSize.sm, color: colors.white },
   footer: { padding: spacing.lg, backgroundColor: colors.surface },
   button: { height: 46 },
 });
