@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { BusyOverlay, DetailPage, GoodsCard, GradientButton, HeaderBackdrop, ScreenHeader } from '@/components';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { BusyOverlay, DetailPage, GoodsCard, GradientButton, HeaderBackdrop, Screen, ScreenHeader, Text } from '@/components';
 import { RouteCard } from '@/components/RouteCard';
 import { useLatestReply } from '@/hooks';
 import { useDraft } from '@/hooks/useDraft';
 import { usePhotoPicker, WORK_ORDER_PHOTOS } from '@/hooks/usePhotoPicker';
 import { getTaskInfo, submitOrder } from '@/net/api';
 import type { ChosenNote, DeliveryNoteDetail } from '@/net/api';
-import { colors, fontSize, headerTitle, spacing, styles } from '@/theme';
+import { colors, headerTitle, spacing, styles } from '@/theme';
 import type { RootScreenProps } from '@/app/routes';
 import { WorkOrderForm } from './components/WorkOrderForm';
 import type { OrderTypeIndex } from './components/WorkOrderForm';
@@ -116,14 +116,16 @@ export default function CreateWorkOrderScreen({ navigation, route }: RootScreenP
 
   if (!state.isSelectOrder) {
     return (
-      <View style={styles.page} role="main">
+      <Screen>
         <ScreenHeader title="工单提交" onBack={() => navigation.goBack()} />
         <HeaderBackdrop />
         <Pressable accessibilityRole="button" onPress={selectOrder} style={local.prompt} testID="choose-note">
           <Image source={images.add} style={local.addIcon} accessible={false} aria-hidden />
-          <Text style={local.promptText}>选择送货单</Text>
+          <Text size="lg" tone="white" style={local.promptText}>
+            选择送货单
+          </Text>
         </Pressable>
-      </View>
+      </Screen>
     );
   }
 
@@ -140,11 +142,13 @@ export default function CreateWorkOrderScreen({ navigation, route }: RootScreenP
       }
     >
       <View style={local.noteRow}>
-        <Text style={local.noteNo} numberOfLines={1} testID="note-no">
+        <Text tone="white" style={styles.flex} numberOfLines={1} testID="note-no">
           {state.data.orderDetailNo ?? ''}
         </Text>
         <Pressable accessibilityRole="button" onPress={selectOrder} style={local.rechoose}>
-          <Text style={local.rechooseText}>请选择送货单</Text>
+          <Text size="sm" tone="white">
+            请选择送货单
+          </Text>
           <Image source={images.arrow} style={local.arrow} accessible={false} aria-hidden />
         </Pressable>
       </View>
@@ -168,7 +172,7 @@ export default function CreateWorkOrderScreen({ navigation, route }: RootScreenP
 const local = StyleSheet.create({
   prompt: { marginTop: 140, alignSelf: 'center', alignItems: 'center', padding: spacing.lg },
   addIcon: { width: 64, height: 64 },
-  promptText: { marginTop: spacing.md, fontSize: fontSize.lg, color: colors.white },
+  promptText: { marginTop: spacing.md },
   noteRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -178,9 +182,7 @@ const local = StyleSheet.create({
     marginRight: spacing.lg,
     marginTop: spacing.sm,
   },
-  noteNo: { flex: 1, fontSize: fontSize.base, color: colors.white },
   rechoose: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingLeft: spacing.md },
-  rechooseText: { fontSize: fontSize.md, color: colors.white },
   arrow: { width: 8, height: 14, marginLeft: spacing.xs },
   footer: { padding: spacing.lg, backgroundColor: colors.surface },
   submit: { height: 46 },
