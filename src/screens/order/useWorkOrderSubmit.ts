@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { showSuccess, useBusyAfter, useGoBackOnce, useOneTap, useScreenAlert } from '@/hooks';
+import { useEffectEvent } from '@/hooks/useEffectEvent';
 import type { BackNavigation, PhotoPicker, ScreenAlert } from '@/hooks';
 import { isBaseNumber, isEmojiCharacter } from '@/utils';
 
@@ -41,10 +42,6 @@ export function useWorkOrderSubmit(options: WorkOrderSubmitOptions) {
   const tap = useOneTap();
   const back = useGoBackOnce(options.navigation);
   const showAlert = useScreenAlert();
-  const opts = useRef(options);
-  useLayoutEffect(() => {
-    opts.current = options;
-  });
   const waiting = useRef(false);
   const [waitingForUploads, setWaitingForUploads] = useState(false);
   // Counts the sends asked for once uploads settled; each is sent after the render that follows.
@@ -52,36 +49,40 @@ export function useWorkOrderSubmit(options: WorkOrderSubmitOptions) {
   const handled = useRef(0);
   const done = useRef(false);
 
-  const fire = useCallback(() => {
+  /** Checks and sends the form `form` holds; the list reload is `form`'s too. */
+  function fire(form: WorkOrderSubmitOptions) {
     // Cleared in the same render the request starts in, so the wait reads as one.
     setWaitingForUploads(false);
-    if (done.current || !opts.current.check(showAlert)) return;
+    if (done.current || !form.check(showAlert)) return;
     tap.run(() =>
-      opts.current.send().then(
+      form.send().then(
         () => {
           done.current = true;
           // Left before the reply: nothing shows, and the list still learns of the new order.
-          showSuccess(showAlert, '提示', '提交成功!', back.goBack, () => opts.current.callBack());
+          showSuccess(showAlert, '提示', '提交成功!', back.goBack, () => form.callBack());
         },
         // A failed submission says nothing and keeps the form, so it can be sent again.
         () => undefined,
       ),
     );
-  }, [tap, back, showAlert]);
+  }
 
-  // Sent from an effect, after the render in which the last upload has landed: the form then
-  // holds that photo's key.
+  // The form of the render in which the last upload has landed: it then holds that photo's key.
+  const fireSettled = useEffectEvent(() => fire(options));
+
+  // Sent from an effect, after the render in which the last upload has landed.
   useEffect(() => {
     if (settledSends > handled.current) {
       handled.current = settledSends;
-      fire();
+      fireSettled();
     }
-  }, [settledSends, fire]);
+  }, [settledSends]);
 
-  const submit = useCallback(() => {
+  // A tap reads the form as this render drew it.
+  function submit() {
     if (done.current || waiting.current || tap.busy) return;
-    if (!opts.current.check(showAlert)) return;
-    const { picker: photos } = opts.current;
+    if (!options.check(showAlert)) return;
+    const photos = options.picker;
     if (photos.uploading) {
       waiting.current = true;
       setWaitingForUploads(true);
@@ -91,8 +92,8 @@ export function useWorkOrderSubmit(options: WorkOrderSubmitOptions) {
       });
       return;
     }
-    fire();
-  }, [fire, tap.busy, showAlert]);
+    fire(options);
+  }
 
   const busy = tap.busy || waitingForUploads;
   const busyShown = useBusyAfter(busy);
