@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 import { Text } from '@/components';
 import { STATUS_COLOR } from '@/domain/status';
 import { Icon } from '@/platform/icon';
@@ -40,19 +41,9 @@ export const NoteRow = memo(function NoteRow({ item, onPress }: RowProps) {
         </View>
         <View style={local.cardBody}>
           <View style={styles.flex}>
-            <View style={local.place}>
-              <Icon source={images.start} style={local.placeIcon} />
-              <Text size="sm" style={styles.flex} numberOfLines={1}>
-                {figures.from}
-              </Text>
-            </View>
+            <Place icon={images.start} name={figures.from} />
             <Icon source={images.midLine} style={local.midLine} />
-            <View style={local.place}>
-              <Icon source={images.end} style={local.placeIcon} />
-              <Text size="sm" style={styles.flex} numberOfLines={1}>
-                {figures.to}
-              </Text>
-            </View>
+            <Place icon={images.end} name={figures.to} />
           </View>
           <View style={local.figures}>
             <Text size="sm" tone="textMuted">
@@ -70,6 +61,18 @@ export const NoteRow = memo(function NoteRow({ item, onPress }: RowProps) {
     </Pressable>
   );
 });
+
+/** A place of the route, one line beside its mark. */
+function Place({ icon, name }: { icon: ImageSourcePropType; name: string }) {
+  return (
+    <View style={local.place}>
+      <Icon source={icon} style={local.placeIcon} />
+      <Text size="sm" style={styles.flex} numberOfLines={1}>
+        {name}
+      </Text>
+    </View>
+  );
+}
 
 const local = StyleSheet.create({
   card: {
