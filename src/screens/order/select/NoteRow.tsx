@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { ImageSourcePropType } from 'react-native';
 import { Text } from '@/components';
 import { STATUS_COLOR } from '@/domain/status';
 import { Icon } from '@/platform/icon';
@@ -63,7 +62,7 @@ export const NoteRow = memo(function NoteRow({ item, onPress }: RowProps) {
 });
 
 /** A place of the route, one line beside its mark. */
-function Place({ icon, name }: { icon: ImageSourcePropType; name: string }) {
+function Place({ icon, name }: { icon: number; name: string }) {
   return (
     <View style={local.place}>
       <Icon source={icon} style={local.placeIcon} />
