@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { BenchContext } from './lib/context';
+import { FIRST_PAINT } from '@/platform/firstpaint.web';
 import { databaseWithNotes } from './lib/notes';
 import { appOrigin, floorOrigin, listFloorOrigin } from './lib/ports';
 import { armTapToDrawn, heapAfterCollection, nodesPerRow, scrollFrames } from './lib/probe';
@@ -74,6 +75,8 @@ async function appSample(browser: Browser, size: Size, wantScroll: boolean): Pro
   const { context, page, cdp } = await freshPage(browser);
   try {
     await page.goto(`${appOrigin}/`);
+    // The sign-in index.html paints is drawn before the script and does nothing until the app takes it over.
+    await page.waitForFunction((id) => document.getElementById(id) === null, FIRST_PAINT.layerId);
     await page.getByPlaceholder('请输入您的电话').fill(DEMO_PHONE);
     await page.getByText('获取验证码', { exact: true }).click();
     await page.getByText('验证码已发送').waitFor();
