@@ -7,8 +7,10 @@ import { shot, urlsOf } from './harness';
 const app = appUnderTest();
 
 /**
- * A tall window (a tablet held upright, a desktop browser): the first page's rows, as the list
- * first draws them, leave it at its end.
+ * A tall window (a tablet held upright, a desktop browser): the first page's rows leave it at
+ * its end, however many of them the list has drawn yet. A list that has once drawn a row keeps
+ * its height and stands in for it with a blank of that height, so a reload's first batch alone
+ * measures as the whole page as soon as the list drew that page before the tap.
  */
 function openTall(height: number) {
   return app.open({ height, deviceScaleFactor: 1 });
@@ -71,7 +73,7 @@ async function listedRows(page: Page): Promise<string[]> {
 
 describe('a page that comes when the list is at its end', () => {
   test('an end reached during a held-back reload brings page 2 once page 1 is in, without scrolling again', { timeout: 90_000 }, async () => {
-    const { context, page, requests, errors, signIn, tabs, orders } = await openTall(1600);
+    const { context, page, requests, errors, signIn, tabs, orders } = await openTall(2800);
     try {
       await signIn.signIn();
       await tabs.open('工单');
