@@ -1,7 +1,7 @@
 // The screens that take or show photos, loaded as one piece of code. Code that two lazily
 // loaded pieces share goes into the chunk the browser loads at start; kept to one piece, the
 // photo picker, its image libraries and the photo views load with these screens only.
-export { default as DeliveryDetailScreen } from '@/screens/delivery/DeliveryDetailScreen';
+export { default as DeliveryDetailScreen } from '@/screens/delivery/detail/DeliveryDetailScreen';
 export { default as DeliveryDoneScreen } from '@/screens/delivery/DeliveryDoneScreen';
 export { default as MergedSignScreen } from '@/screens/delivery/MergedSignScreen';
 export { default as CreateWorkOrderScreen } from '@/screens/order/CreateWorkOrderScreen';

@@ -25,7 +25,7 @@ jest.mock('@/platform/permissions', () => ({
 
 import { fakeApi, resetFakeApi } from '../../../jest/fakeApi';
 import { showAlert } from '@/platform/alert';
-import DeliveryDetailScreen from '../delivery/DeliveryDetailScreen';
+import DeliveryDetailScreen from '../delivery/detail/DeliveryDetailScreen';
 import LoginScreen from '../login/LoginScreen';
 import UserAgreementScreen from '../login/UserAgreementScreen';
 import DeliveryDoneScreen from '../delivery/DeliveryDoneScreen';

@@ -11,7 +11,7 @@ import LoginScreen from '../login/LoginScreen';
 import MineScreen from '../mine/MineScreen';
 import ResultSummaryScreen from '../mine/ResultSummaryScreen';
 import DeliveryListScreen from '../delivery/DeliveryListScreen';
-import DeliveryDetailScreen from '../delivery/DeliveryDetailScreen';
+import DeliveryDetailScreen from '../delivery/detail/DeliveryDetailScreen';
 import SignatureScreen from '../delivery/SignatureScreen';
 import TaskTabScreen from '../task/TaskTabScreen';
 import CreateLoadingListScreen from '../task/CreateLoadingListScreen';

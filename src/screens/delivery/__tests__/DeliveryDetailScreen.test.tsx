@@ -20,7 +20,7 @@ import { serverFailure } from '@/net/types';
 import { uploadImage } from '@/net/upload';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos } from '@/platform/imagepicker';
-import DeliveryDetailScreen from '../DeliveryDetailScreen';
+import DeliveryDetailScreen from '../detail/DeliveryDetailScreen';
 import { loadDraft, mergedScope, saveDraft } from '../signoff/draft';
 import type { SignOffDraft } from '../signoff/draft';
 
