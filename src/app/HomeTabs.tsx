@@ -7,7 +7,7 @@ import { colors, fontSize, sizes } from '@/theme';
 import type { HomeTabParamList, RootScreenProps } from './routes';
 import { askedByTab } from './onePushPerTap';
 import TaskTabScreen from '@/screens/task/TaskTabScreen';
-import DeliveryListScreen from '@/screens/delivery/DeliveryListScreen';
+import DeliveryListScreen from '@/screens/delivery/list/DeliveryListScreen';
 import WorkOrderListScreen from '@/screens/order/WorkOrderListScreen';
 import MineScreen from '@/screens/mine/MineScreen';
 

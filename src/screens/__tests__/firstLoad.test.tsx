@@ -13,7 +13,7 @@ jest.mock('@/platform/actionsheet', () => ({ useChoiceSheet: () => jest.fn(async
 
 import { fakeApi, heldReplies, resetFakeApi } from '../../../jest/fakeApi';
 import { networkFailure } from '@/net/types';
-import DeliveryListScreen, { resetFirstTabPress } from '../delivery/DeliveryListScreen';
+import DeliveryListScreen, { resetFirstTabPress } from '../delivery/list/DeliveryListScreen';
 import ResultSummaryScreen from '../mine/ResultSummaryScreen';
 import SelectDeliveryScreen from '../order/select/SelectDeliveryScreen';
 import WorkOrderListScreen from '../order/WorkOrderListScreen';

@@ -29,7 +29,7 @@ import DeliveryDetailScreen from '../delivery/detail/DeliveryDetailScreen';
 import LoginScreen from '../login/LoginScreen';
 import UserAgreementScreen from '../login/UserAgreementScreen';
 import DeliveryDoneScreen from '../delivery/DeliveryDoneScreen';
-import DeliveryListScreen from '../delivery/DeliveryListScreen';
+import DeliveryListScreen from '../delivery/list/DeliveryListScreen';
 import MergedSignScreen from '../delivery/MergedSignScreen';
 import MineScreen from '../mine/MineScreen';
 import ResultSummaryScreen from '../mine/ResultSummaryScreen';

@@ -10,7 +10,7 @@ jest.mock('@/platform/alert');
 import LoginScreen from '../login/LoginScreen';
 import MineScreen from '../mine/MineScreen';
 import ResultSummaryScreen from '../mine/ResultSummaryScreen';
-import DeliveryListScreen from '../delivery/DeliveryListScreen';
+import DeliveryListScreen from '../delivery/list/DeliveryListScreen';
 import DeliveryDetailScreen from '../delivery/detail/DeliveryDetailScreen';
 import TaskTabScreen from '../task/TaskTabScreen';
 import WorkOrderListScreen from '../order/WorkOrderListScreen';

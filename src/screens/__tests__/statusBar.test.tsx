@@ -10,7 +10,7 @@ const { mountedStatusBars, shownStatusBar } = jest.requireMock<StatusBarFake>('.
 import LoginScreen from '../login/LoginScreen';
 import MineScreen from '../mine/MineScreen';
 import ResultSummaryScreen from '../mine/ResultSummaryScreen';
-import DeliveryListScreen from '../delivery/DeliveryListScreen';
+import DeliveryListScreen from '../delivery/list/DeliveryListScreen';
 import DeliveryDetailScreen from '../delivery/detail/DeliveryDetailScreen';
 import SignatureScreen from '../delivery/SignatureScreen';
 import TaskTabScreen from '../task/TaskTabScreen';

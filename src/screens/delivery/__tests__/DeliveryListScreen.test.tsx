@@ -12,7 +12,7 @@ import { networkFailure, serverFailure, timeoutFailure } from '@/net/api';
 import { diagnosticsBody } from '@/net/diagnostics';
 import { AUTH_BASE_URL } from '@/net/settings';
 import { showAlert } from '@/platform/alert';
-import DeliveryListScreen, { LEGS_AT_ONCE, resetFirstTabPress } from '../DeliveryListScreen';
+import DeliveryListScreen, { LEGS_AT_ONCE, resetFirstTabPress } from '../list/DeliveryListScreen';
 import { loadDraft, mergedScope, saveDraft } from '../signoff/draft';
 import type { SignOffDraft } from '../signoff/draft';
 

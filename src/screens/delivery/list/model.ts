@@ -1,8 +1,6 @@
-import type { AmapDistanceReply, DeliveryNoteEntry, DeliveryNoteLine, NumberLike, VehicleSummary } from '@/net/types';
+import type { AmapDistanceReply, DeliveryNoteEntry, DeliveryNoteLine, NumberLike, TransferAddress, VehicleSummary } from '@/net/types';
+import { DELIVERY_STATUS, deliveryStatusLabel, isDeliveryFinished } from '@/domain/status';
 import { asSent, formatWeight, sumWeights, toNumber } from '@/utils/number';
-
-/** The one place the delivery note status codes get their labels. */
-export const STATUS_LABELS: Readonly<Record<number, string>> = { 10: '待装货', 20: '已装货', 30: '已签收', [-1]: '已取消' };
 
 export type StatusIcon = 'carLine' | 'task_m' | 'task_e';
 
@@ -37,8 +35,8 @@ function firstLine(entry: DeliveryNoteEntry): DeliveryNoteLine {
 }
 
 function iconOf(status: number | undefined): StatusIcon {
-  if (status === 20) return 'task_m';
-  if (status === 30 || status === -1) return 'task_e';
+  if (status === DELIVERY_STATUS.underWay) return 'task_m';
+  if (isDeliveryFinished(status)) return 'task_e';
   return 'carLine';
 }
 
@@ -73,16 +71,16 @@ function viewOf(entry: DeliveryNoteEntry, num: Numbers): RowView {
   return {
     no: first.orderDetailNo ?? '',
     status,
-    statusLabel: status === undefined ? '' : STATUS_LABELS[status] ?? '',
+    statusLabel: deliveryStatusLabel(status, ''),
     icon: iconOf(status),
     groupName,
     sendName: first.sendLocationName || '-',
     receiveName: first.receiveLocationName || '-',
     come: entry.come ?? '',
     go: entry.go ?? '',
-    transferable: status === 20 && num(entry.orderType) === 1,
-    markable: status === 20 && groupName !== '',
-    finished: status === 30 || status === -1,
+    transferable: status === DELIVERY_STATUS.underWay && num(entry.orderType) === 1,
+    markable: status === DELIVERY_STATUS.underWay && groupName !== '',
+    finished: isDeliveryFinished(status),
   };
 }
 
@@ -224,3 +222,43 @@ export function mergeSelection(rows: readonly NoteRow[], marked: ReadonlySet<str
   if (picked.length === 0) return { ok: false, message: '请选择要合并签收的送货单' };
   return { ok: true, numbers: picked.map((r) => r.no) };
 }
+
+export type TabLoad = { flag: 2 | 1 | 3; label: string; alertOnFailure: boolean };
+
+// Tab 0 "跟进中", 1 "已签收", 2 "全部".
+export const TAB_LOADS: readonly TabLoad[] = [
+  { flag: 2, label: 'getTaskList(2)', alertOnFailure: true },
+  { flag: 1, label: 'getTaskList()', alertOnFailure: false },
+  { flag: 3, label: 'getTaskList(3)', alertOnFailure: false },
+];
+
+export type ListState = {
+  tabIndex: number;
+  listData: NoteRow[];
+  /** Metres of the route's legs answered so far. */
+  distance: number;
+  mapUri: string | undefined;
+  driverName: string;
+  vehicleNo: string;
+  payload: string;
+  totalweight: string;
+  delieryCount: number;
+  driverStatus: boolean;
+  isShowAddress: boolean;
+  addressList: TransferAddress[];
+};
+
+export const initialState: ListState = {
+  tabIndex: 0,
+  listData: [],
+  distance: 0,
+  mapUri: undefined,
+  driverName: '-',
+  vehicleNo: '-',
+  payload: '-',
+  totalweight: '-',
+  delieryCount: 0,
+  driverStatus: true,
+  isShowAddress: false,
+  addressList: [],
+};

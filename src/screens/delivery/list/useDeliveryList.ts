@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
-import type { ListRenderItem, ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { HomeTabScreenProps } from '@/app/routes';
-import { EmptyView } from '@/components/EmptyView';
-import { GradientButton } from '@/components/GradientButton';
-import { OfflineBanner } from '@/components/OfflineBanner';
-import { RefreshableList } from '@/components/RefreshableList';
-import { TransferAddressPicker } from '@/components/TransferAddressPicker';
 import {
   resetTabPresses,
   useBusyAfter,
@@ -32,76 +24,34 @@ import {
   upMessageToBack,
 } from '@/net/api';
 import type { DeliveryListReply, TransferAddress, VehicleSummary } from '@/net/api';
-import { AppStatusBar } from '@/platform/statusbar';
-import { colors, fontSize, sizes, styles } from '@/theme';
 import { eachAtMost } from '@/utils/concurrency';
-import { formatRouteLength } from '@/utils/number';
-import { DeliveryRow } from './list/DeliveryRow';
-import { dropFinishedDrafts } from './signoff/draft';
-import type { RowActions } from './list/DeliveryRow';
-import { MapHeader } from './list/MapHeader';
+import { dropFinishedDrafts } from '../signoff/draft';
+import type { RowActions } from './DeliveryRow';
 import {
   finishedNotes,
+  initialState,
   legMetres,
   mergeSelection,
   pointText,
   progressOf,
   routeOf,
   summaryTexts,
+  TAB_LOADS,
   toRows,
   waitingWeightText,
-} from './list/model';
-import type { NoteRow } from './list/model';
+} from './model';
+import type { ListState, NoteRow } from './model';
 
 /** Distance requests out at once for one route. */
 export const LEGS_AT_ONCE = 4;
-
-type TabLoad = { flag: 2 | 1 | 3; label: string; alertOnFailure: boolean };
-
-// Tab 0 "跟进中", 1 "已签收", 2 "全部".
-const TAB_LOADS: readonly TabLoad[] = [
-  { flag: 2, label: 'getTaskList(2)', alertOnFailure: true },
-  { flag: 1, label: 'getTaskList()', alertOnFailure: false },
-  { flag: 3, label: 'getTaskList(3)', alertOnFailure: false },
-];
-
-type ListState = {
-  tabIndex: number;
-  listData: NoteRow[];
-  /** Metres of the route's legs answered so far. */
-  distance: number;
-  mapUri: string | undefined;
-  driverName: string;
-  vehicleNo: string;
-  payload: string;
-  totalweight: string;
-  delieryCount: number;
-  driverStatus: boolean;
-  isShowAddress: boolean;
-  addressList: TransferAddress[];
-};
-
-const initialState: ListState = {
-  tabIndex: 0,
-  listData: [],
-  distance: 0,
-  mapUri: undefined,
-  driverName: '-',
-  vehicleNo: '-',
-  payload: '-',
-  totalweight: '-',
-  delieryCount: 0,
-  driverStatus: true,
-  isShowAddress: false,
-  addressList: [],
-};
 
 /** For tests that start the app over within one run. */
 export function resetFirstTabPress(): void {
   resetTabPresses();
 }
 
-type Latest = {
+/** Handlers that keep one identity for the screen's life and run the latest render's code. */
+export type Stable = {
   refresh(): void;
   getAddressList(): void;
   selectTab(index: number): void;
@@ -115,12 +65,22 @@ function diagnose(url: string, data: unknown): void {
   upMessageToBack({ type: 'token正常_1', data, url });
 }
 
-export default function DeliveryListScreen({ navigation }: HomeTabScreenProps<'work'>) {
+
+export type DeliveryList = {
+  state: ListState;
+  marked: ReadonlySet<string>;
+  listLoaded: boolean;
+  transferBusy: boolean;
+  stable: Stable;
+  sumClick: () => void;
+};
+
+/** The list's state and handlers: the tabs' loads, the route, going out, pickup, transfer, marks. */
+export function useDeliveryList(navigation: HomeTabScreenProps<'work'>['navigation']): DeliveryList {
   const showAlert = useScreenAlert();
   const [state, setState] = useState<ListState>(initialState);
   // Marks for merged sign-off, by groupName; they vanish with every reload.
   const [marked, setMarked] = useState<ReadonlySet<string>>(() => new Set());
-  const insets = useSafeAreaInsets();
 
   // Until the list first answers, it and the route length say so rather than "none" and 0.
   const { latest: loads, loaded: listLoaded } = useLatestLoad();
@@ -252,8 +212,8 @@ export default function DeliveryListScreen({ navigation }: HomeTabScreenProps<'w
   }
 
   // Pushed screens, rows and listeners call the latest handlers through these stable ones.
-  const latest = useRef<Latest | null>(null);
-  const stable = useMemo(
+  const latest = useRef<Stable | null>(null);
+  const stable = useMemo<Stable>(
     () => ({
       refresh: () => latest.current?.refresh(),
       getAddressList: () => latest.current?.getAddressList(),
@@ -363,7 +323,7 @@ export default function DeliveryListScreen({ navigation }: HomeTabScreenProps<'w
     });
   }
 
-  const current: Latest = {
+  const current: Stable = {
     refresh,
     getAddressList,
     selectTab,
@@ -386,79 +346,5 @@ export default function DeliveryListScreen({ navigation }: HomeTabScreenProps<'w
     latest.current = current;
   });
 
-  // ---- drawing -----------------------------------------------------------------------
-
-  const showMark = state.tabIndex === 0;
-  const renderItem: ListRenderItem<NoteRow> = useCallback(
-    ({ item }) => <DeliveryRow row={item} showMark={showMark} marked={marked.has(item.groupName)} actions={stable.row} />,
-    [showMark, marked, stable],
-  );
-
-  const header = (
-    <MapHeader
-      mapUri={state.mapUri}
-      driverName={state.driverName}
-      vehicleNo={state.vehicleNo}
-      payload={state.payload}
-      driverStatus={state.driverStatus}
-      onDriverSwitch={stable.deriverDoTask}
-      routeLength={listLoaded ? formatRouteLength(state.distance) : '-'}
-      waitingWeight={state.totalweight}
-      progress={state.delieryCount}
-      tabIndex={state.tabIndex}
-      onSelectTab={stable.selectTab}
-    />
-  );
-
-  return (
-    <View style={styles.page} role="main">
-      <AppStatusBar variant="dark-translucent" />
-      <View style={[local.titleBar, { paddingTop: insets.top }]}>
-        <Text style={local.title} role="heading" aria-level={1} accessibilityRole="header">
-          送货单
-        </Text>
-      </View>
-      <OfflineBanner />
-      <RefreshableList<NoteRow>
-        data={state.listData}
-        keyExtractor={(row) => row.key}
-        renderItem={renderItem}
-        extraData={marked}
-        ListHeaderComponent={header}
-        ListEmptyComponent={<EmptyView text="您当前没有订单" testID="list-empty" />}
-        loading={!listLoaded}
-        ListFooterComponent={<View style={local.footer} />}
-        refreshing={false}
-        onRefresh={stable.refresh}
-        initialNumToRender={6}
-        // Rows stay drawn ten screens either side: a short day's list is drawn once, and a long one
-        // is not dropped and drawn again as it scrolls back and forth.
-        windowSize={21}
-        style={[styles.flex, NO_SELECT]}
-      />
-      {state.tabIndex === 0 ? (
-        <View style={[local.bottom, { paddingBottom: insets.bottom }]}>
-          <GradientButton title="合并签收" onPress={sumClick} />
-        </View>
-      ) : null}
-      <TransferAddressPicker
-        visible={state.isShowAddress}
-        addresses={state.addressList}
-        onClose={stable.closePicker}
-        onPick={stable.locationZZ}
-        onRefresh={stable.getAddressList}
-        busy={transferBusy}
-      />
-    </View>
-  );
+  return { state, marked, listLoaded, transferBusy, stable, sumClick };
 }
-
-// A mouse drag in the browser pulls the list; it must not also select the texts it passes.
-const NO_SELECT = (Platform.OS === 'web' ? { userSelect: 'none' } : {}) as ViewStyle;
-
-const local = StyleSheet.create({
-  titleBar: { backgroundColor: colors.surface, borderBottomWidth: sizes.hairline, borderBottomColor: colors.border },
-  title: { height: 44, lineHeight: 44, textAlign: 'center', fontSize: fontSize.xxl, fontWeight: 'bold', color: colors.text },
-  footer: { height: sizes.blank },
-  bottom: { backgroundColor: colors.surface },
-});
