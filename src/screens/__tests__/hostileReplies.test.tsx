@@ -30,7 +30,7 @@ import LoginScreen from '../login/LoginScreen';
 import UserAgreementScreen from '../login/UserAgreementScreen';
 import DeliveryDoneScreen from '../delivery/DeliveryDoneScreen';
 import DeliveryListScreen from '../delivery/list/DeliveryListScreen';
-import MergedSignScreen from '../delivery/MergedSignScreen';
+import MergedSignScreen from '../delivery/merged/MergedSignScreen';
 import MineScreen from '../mine/MineScreen';
 import ResultSummaryScreen from '../mine/ResultSummaryScreen';
 import CreateWorkOrderScreen from '../order/CreateWorkOrderScreen';

@@ -18,7 +18,7 @@ import { serverFailure } from '@/net/types';
 import { uploadImage } from '@/net/upload';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos } from '@/platform/imagepicker';
-import MergedSignScreen from '../MergedSignScreen';
+import MergedSignScreen from '../merged/MergedSignScreen';
 
 const api = fakeApi();
 const alerted = showAlert as jest.Mock;
