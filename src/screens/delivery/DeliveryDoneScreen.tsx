@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Card, DetailPage, GoodsCard } from '@/components';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Card, DetailPage, GoodsCard, Text } from '@/components';
 import { ImagePreview } from '@/components/ImagePreview';
 import { RouteCard } from '@/components/RouteCard';
 import { StaffRow } from '@/components/StaffRow';
 import { getTaskInfo } from '@/net/api';
 import type { DeliveryNoteDetail } from '@/net/types';
 import { copyText } from '@/platform/clipboard';
-import { colors, fontSize, sizes, spacing } from '@/theme';
+import { DELIVERY_STATUS, isDeliveryFinished } from '@/domain/status';
+import { colors, sizes, spacing } from '@/theme';
 import { checkRequestData, signTimeText, splitPhotos, toNumber } from '@/utils';
 import type { RootScreenProps } from '@/app/routes';
 import { dropFinishedDrafts } from './signoff/draft';
@@ -46,7 +47,7 @@ export default function DeliveryDoneScreen({ navigation, route }: RootScreenProp
         const data = checkRequestData(reply);
         const status = toNumber(data.status);
         // A finished note keeps no half-done sign-off, merged ones that hold it included.
-        if (status === 30 || status === -1) dropFinishedDrafts(() => [orderId]).catch(() => undefined);
+        if (isDeliveryFinished(status)) dropFinishedDrafts(() => [orderId]).catch(() => undefined);
         setState((s) => ({
           ...s,
           data,
@@ -83,7 +84,7 @@ export default function DeliveryDoneScreen({ navigation, route }: RootScreenProp
   return (
     <DetailPage
       title="送货单详情"
-      status={state.status === -1 ? '已取消' : '已完成'}
+      status={state.status === DELIVERY_STATUS.cancelled ? '已取消' : '已完成'}
       onBack={goBack}
       overlay={
         <ImagePreview
@@ -99,27 +100,27 @@ export default function DeliveryDoneScreen({ navigation, route }: RootScreenProp
       <GoodsCard body={state.data} testID="goods-card" />
       <Card testID="sign-card">
         <View style={local.row}>
-          <Text style={local.label}>货单号:</Text>
-          <Text style={local.value}>{orderId}</Text>
+          <Text size="sm" tone="textMuted" style={local.label}>货单号:</Text>
+          <Text size="sm" style={local.value}>{orderId}</Text>
           <Pressable accessibilityRole="button" accessibilityLabel="复制单号" onPress={copyOrderNo} style={local.copy}>
             <View style={local.copyFrame}>
-              <Text style={local.copyText}>复制</Text>
+              <Text size="xs" tone="brand">复制</Text>
             </View>
           </Pressable>
         </View>
         <View style={local.row}>
-          <Text style={local.label}>签收时间:</Text>
-          <Text style={local.value} testID="sign-time">
+          <Text size="sm" tone="textMuted" style={local.label}>签收时间:</Text>
+          <Text size="sm" style={local.value} testID="sign-time">
             {signTimeText(state.signTime)}
           </Text>
         </View>
         <View style={local.row}>
-          <Text style={local.label}>签收备注:</Text>
-          <Text style={local.value} testID="sign-remark">
+          <Text size="sm" tone="textMuted" style={local.label}>签收备注:</Text>
+          <Text size="sm" style={local.value} testID="sign-remark">
             {state.remark}
           </Text>
         </View>
-        <Text style={[local.label, local.block]}>签收照片:</Text>
+        <Text size="sm" tone="textMuted" style={[local.label, local.block]}>签收照片:</Text>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={local.strip}>
           {state.imageList.map((url, i) => (
             <Pressable
@@ -133,7 +134,7 @@ export default function DeliveryDoneScreen({ navigation, route }: RootScreenProp
             </Pressable>
           ))}
         </ScrollView>
-        <Text style={[local.label, local.block]}>电子签名:</Text>
+        <Text size="sm" tone="textMuted" style={[local.label, local.block]}>电子签名:</Text>
         <View style={local.signBox}>
           {state.signPhoto ? (
             <Image
@@ -152,8 +153,8 @@ export default function DeliveryDoneScreen({ navigation, route }: RootScreenProp
 
 const local = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: sizes.touch },
-  label: { fontSize: fontSize.md, color: colors.textMuted, marginRight: spacing.sm },
-  value: { flex: 1, fontSize: fontSize.md, color: colors.text },
+  label: { marginRight: spacing.sm },
+  value: { flex: 1 },
   block: { marginTop: spacing.sm, marginBottom: spacing.sm },
   copy: { minWidth: sizes.touch, minHeight: sizes.touch, alignItems: 'center', justifyContent: 'center' },
   copyFrame: {
@@ -163,7 +164,6 @@ const local = StyleSheet.create({
     borderColor: colors.brand,
     borderRadius: sizes.radiusSmall,
   },
-  copyText: { fontSize: fontSize.xs, color: colors.brand },
   strip: { gap: spacing.sm },
   thumb: { width: sizes.thumb, height: sizes.thumb, borderRadius: sizes.radius, backgroundColor: colors.gray200 },
   signBox: {

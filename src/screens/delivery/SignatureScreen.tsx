@@ -1,15 +1,15 @@
 import { useCallback, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '@/app/routes';
-import { BusyOverlay, GradientButton, ScreenHeader } from '@/components';
+import { BusyOverlay, GradientButton, ScreenHeader, Text } from '@/components';
 import { useGoBackOnce, useIsMounted, useOneTap, useScreenAlert } from '@/hooks';
 import { uploadImage } from '@/net/upload';
 import { failureText } from '@/net/types/failure';
 import { SignaturePad } from '@/platform/signaturepad';
 import type { SignaturePadHandle } from '@/platform/signaturepad';
 import { asFileUri } from '@/platform/strokes';
-import { colors, fontSize, sizes, spacing, styles } from '@/theme';
+import { colors, sizes, spacing, styles } from '@/theme';
 
 type SignatureState = {
   /** Something has been drawn since the pad was last cleared. */
@@ -94,7 +94,7 @@ export default function SignatureScreen({ navigation, route }: RootScreenProps<'
       <ScreenHeader title="在线签名" onBack={back} />
       <View style={local.body}>
         <SignaturePad ref={pad} onStrokeStart={onStrokeStart} style={local.pad} testID="signature-pad" />
-        <Text style={local.hint}>请在上方签名</Text>
+        <Text size="sm" tone="textFaint" style={local.hint}>请在上方签名</Text>
         <View style={local.divider} />
         <View style={[local.actions, { paddingBottom: spacing.lg + insets.bottom }]}>
           <Pressable
@@ -102,7 +102,7 @@ export default function SignatureScreen({ navigation, route }: RootScreenProps<'
             onPress={resetSign}
             style={({ pressed }) => [local.again, pressed && local.pressed]}
           >
-            <Text style={local.againText}>重签</Text>
+            <Text size="lg" weight="bold" tone="textMuted">重签</Text>
           </Pressable>
           <GradientButton title="确认" onPress={bindClick} style={local.confirm} />
         </View>
@@ -115,7 +115,7 @@ export default function SignatureScreen({ navigation, route }: RootScreenProps<'
 const local = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.white },
   pad: { flex: 1, borderWidth: 1, borderColor: colors.padFrame, margin: spacing.md },
-  hint: { textAlign: 'center', color: colors.textFaint, fontSize: fontSize.md, paddingVertical: spacing.sm },
+  hint: { textAlign: 'center', paddingVertical: spacing.sm },
   divider: { height: sizes.hairline, backgroundColor: colors.border },
   actions: { flexDirection: 'row', paddingHorizontal: spacing.lg, paddingTop: spacing.lg, gap: spacing.lg },
   again: {
@@ -126,7 +126,6 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  againText: { color: colors.textMuted, fontSize: fontSize.lg, fontWeight: 'bold' },
   confirm: { flex: 1, height: sizes.button },
   pressed: { opacity: 0.85 },
 });
