@@ -18,8 +18,6 @@ const rawTextImports = {
 
 // Screens still drawing raw Text or TextInput; remove a file once it is converted.
 const notYetOnTextPrimitives = [
-  'src/screens/delivery/list/DeliveryRow.tsx',
-  'src/screens/delivery/list/MapHeader.tsx',
   'src/screens/delivery/signoff/RemarkSheet.tsx',
   'src/screens/delivery/signoff/SignOffForm.tsx',
   'src/screens/delivery/signoff/WeightSheet.tsx',

@@ -1,7 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/Text';
+import { DELIVERY_STATUS } from '@/domain/status';
 import { Icon } from '@/platform/icon';
-import { colors, fontSize, sizes, spacing, styles } from '@/theme';
+import { colors, sizes, spacing, styles } from '@/theme';
 import type { NoteRow } from './model';
 
 const images = {
@@ -41,10 +43,10 @@ export const DeliveryRow = memo(function DeliveryRow({ row, showMark, marked, ac
       <View style={[local.card, styles.shadow]}>
         <Pressable accessibilityRole="button" onPress={() => actions.onOpen(row)} style={local.top}>
           <View style={local.head}>
-            <Text style={local.group} numberOfLines={1}>
+            <Text size="lg" weight="bold" style={local.group} numberOfLines={1}>
               {row.groupName}
             </Text>
-            <Text style={local.status}>{row.statusLabel}</Text>
+            <Text size="sm" tone="orange" style={local.status}>{row.statusLabel}</Text>
           </View>
           <View style={styles.row}>
             <View style={styles.flex}>
@@ -52,7 +54,7 @@ export const DeliveryRow = memo(function DeliveryRow({ row, showMark, marked, ac
                 <Icon source={images.startIcon} style={local.dot} />
                 <Text style={local.place} numberOfLines={1}>
                   {row.sendName}
-                  {row.come !== '' ? <Text style={local.aside}>{'来自(' + row.come + ')'}</Text> : null}
+                  {row.come !== '' ? <Text size="xs" tone="textFaint">{'来自(' + row.come + ')'}</Text> : null}
                 </Text>
               </View>
               <Icon source={images.midLine} style={local.midLine} />
@@ -60,7 +62,7 @@ export const DeliveryRow = memo(function DeliveryRow({ row, showMark, marked, ac
                 <Icon source={images.endIcon} style={local.dot} />
                 <Text style={local.place} numberOfLines={1}>
                   {row.receiveName}
-                  {row.go !== '' ? <Text style={local.aside}>{'去往(' + row.go + ')'}</Text> : null}
+                  {row.go !== '' ? <Text size="xs" tone="textFaint">{'去往(' + row.go + ')'}</Text> : null}
                 </Text>
               </View>
             </View>
@@ -78,14 +80,14 @@ export const DeliveryRow = memo(function DeliveryRow({ row, showMark, marked, ac
             style={local.weightTouch}
             testID={`note-${row.groupName}-figures`}
           >
-            <Text style={local.weight}>
+            <Text size="title" weight="bold">
               {figures.weight}
-              <Text style={local.unit}>{' 吨  ' + figures.pieces + '件'}</Text>
+              <Text size="sm" tone="textMuted">{' 吨  ' + figures.pieces + '件'}</Text>
             </Text>
           </Pressable>
           <View style={local.buttons}>
-            {row.status === 10 ? <Action label="装货" tone="blue" onPress={() => actions.onPickup(row)} /> : null}
-            {row.status === 20 ? (
+            {row.status === DELIVERY_STATUS.waiting ? <Action label="装货" tone="blue" onPress={() => actions.onPickup(row)} /> : null}
+            {row.status === DELIVERY_STATUS.underWay ? (
               <View style={local.stack}>
                 {row.transferable ? <Action label="中转" tone="blue" onPress={() => actions.onTransfer(row)} /> : null}
                 <Action label="签收" tone="orange" onPress={() => actions.onSign(row)} />
@@ -122,7 +124,7 @@ function Action({ label, tone, onPress }: { label: string; tone: 'blue' | 'orang
       style={local.actionTouch}
     >
       <View style={[local.action, tone === 'blue' ? local.blue : local.orange]}>
-        <Text style={local.actionText}>{label}</Text>
+        <Text size="sm" tone="white">{label}</Text>
       </View>
     </Pressable>
   );
@@ -132,19 +134,16 @@ const local = StyleSheet.create({
   outer: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, paddingTop: spacing.md },
   card: { flex: 1, backgroundColor: colors.surface, borderRadius: sizes.radiusLarge, padding: spacing.md },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
-  group: { flex: 1, fontSize: fontSize.lg, fontWeight: 'bold', color: colors.text },
-  status: { fontSize: fontSize.md, color: colors.orange, marginLeft: spacing.sm },
+  group: { flex: 1 },
+  status: { marginLeft: spacing.sm },
   dot: { width: 16, height: 16, marginRight: spacing.sm },
-  place: { flex: 1, fontSize: fontSize.base, color: colors.text },
-  aside: { fontSize: fontSize.xs, color: colors.textFaint },
+  place: { flex: 1 },
   midLine: { width: 16, height: 18 },
   statusIcon: { width: 44, height: 44, marginLeft: spacing.sm },
   // The line under the places is the button's own border: one node less a row.
   top: { paddingBottom: spacing.sm, borderBottomWidth: sizes.hairline, borderBottomColor: colors.border, marginBottom: spacing.sm },
   foot: { flexDirection: 'row', alignItems: 'center' },
   weightTouch: { flex: 1, minHeight: sizes.touch, justifyContent: 'center' },
-  weight: { fontSize: fontSize.huge, fontWeight: 'bold', color: colors.text },
-  unit: { fontSize: fontSize.sm, fontWeight: 'normal', color: colors.textMuted },
   buttons: { alignItems: 'flex-end' },
   stack: { alignItems: 'flex-end' },
   // 44 points to touch, drawn as a smaller pill.
@@ -152,7 +151,6 @@ const local = StyleSheet.create({
   action: { paddingHorizontal: spacing.lg, paddingVertical: spacing.xs + 2, borderRadius: 16 },
   blue: { backgroundColor: colors.brand },
   orange: { backgroundColor: colors.orange },
-  actionText: { fontSize: fontSize.md, color: colors.white },
   mark: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: -spacing.sm },
   markIcon: { width: 22, height: 22 },
 });

@@ -1,7 +1,9 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, StyleSheet, Switch, View } from 'react-native';
+import { TabStrip } from '@/components/TabStrip';
+import { Text } from '@/components/Text';
 import { AppWebView } from '@/platform/webview';
-import { colors, fontSize, sizes, spacing, styles } from '@/theme';
+import { colors, sizes, spacing, styles } from '@/theme';
 
 const images = {
   header: require('@/image/mine/header.png'),
@@ -54,19 +56,19 @@ export const MapHeader = memo(function MapHeader(p: MapHeaderProps) {
         <View style={[local.driverCard, styles.shadow]}>
           <Image source={images.header} style={local.avatar} {...hidden} />
           <View style={local.driverText}>
-            <Text style={local.driverName} numberOfLines={1}>
+            <Text size="xl" weight="bold" numberOfLines={1}>
               {p.driverName}
             </Text>
             <View style={styles.row}>
-              <Text style={local.plate} numberOfLines={1}>
+              <Text size="sm" tone="textMuted" style={local.plate} numberOfLines={1}>
                 {p.vehicleNo}
               </Text>
               <View style={local.tag}>
-                <Text style={local.tagText}>{p.payload + 'T'}</Text>
+                <Text size="xs" tone="textFaint">{p.payload + 'T'}</Text>
               </View>
             </View>
           </View>
-          <Text style={local.outLabel}>出车</Text>
+          <Text size="sm" style={local.outLabel}>出车</Text>
           {/* The switch carries its own role and state (in the browser an <input role="switch"> inside
               it): the same role on its frame would be a switch within a switch. */}
           <Switch
@@ -81,17 +83,17 @@ export const MapHeader = memo(function MapHeader(p: MapHeaderProps) {
         </View>
         <View style={[local.statusCard, styles.shadow]}>
           <View style={local.figures}>
-            <Text style={local.muted}>全程约</Text>
-            <Text style={local.big} testID="route-length">
+            <Text size="sm" tone="textMuted">全程约</Text>
+            <Text size="title" weight="bold" tone="brand" style={local.figure} testID="route-length">
               {p.routeLength}
             </Text>
-            <Text style={local.muted}>公里</Text>
+            <Text size="sm" tone="textMuted">公里</Text>
             <View style={styles.flex} />
-            <Text style={local.muted}>待装货</Text>
-            <Text style={local.weight} testID="waiting-weight">
+            <Text size="sm" tone="textMuted">待装货</Text>
+            <Text size="title" weight="bold" tone="orange" style={local.figure} testID="waiting-weight">
               {p.waitingWeight}
             </Text>
-            <Text style={local.muted}>吨</Text>
+            <Text size="sm" tone="textMuted">吨</Text>
           </View>
           <View style={local.progressRow}>
             <Image source={images.startIcon} style={local.end} {...hidden} />
@@ -100,7 +102,7 @@ export const MapHeader = memo(function MapHeader(p: MapHeaderProps) {
               <View style={[local.marker, { left: marker }]} testID="progress-marker">
                 <View style={local.bubble}>
                   <Image source={images.bubble} style={local.bubbleImage} {...hidden} />
-                  <Text style={local.bubbleText} testID="progress">
+                  <Text size="xs" tone="white" style={local.bubbleText} testID="progress">
                     {p.progress + '%'}
                   </Text>
                 </View>
@@ -111,24 +113,7 @@ export const MapHeader = memo(function MapHeader(p: MapHeaderProps) {
           </View>
         </View>
       </View>
-      <View style={local.tabs} accessibilityRole="tablist">
-        {TABS.map((label, index) => {
-          const current = index === p.tabIndex;
-          return (
-            <Pressable
-              key={label}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: current }}
-              aria-selected={current}
-              onPress={() => p.onSelectTab(index)}
-              style={local.tab}
-            >
-              <Text style={[local.tabText, current ? local.tabCurrent : null]}>{label}</Text>
-              <View style={[local.underline, current ? local.underlineCurrent : null]} />
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabStrip labels={TABS} selected={p.tabIndex} onSelect={p.onSelectTab} selectedColor={colors.listTabCurrent} />
     </View>
   );
 });
@@ -149,11 +134,9 @@ const local = StyleSheet.create({
   },
   avatar: { width: 48, height: 48, borderRadius: 24 },
   driverText: { flex: 1, marginLeft: spacing.md },
-  driverName: { fontSize: fontSize.xl, fontWeight: 'bold', color: colors.text },
-  plate: { fontSize: fontSize.md, color: colors.textMuted, marginTop: spacing.xs },
+  plate: { marginTop: spacing.xs },
   tag: { marginLeft: spacing.sm, marginTop: spacing.xs, backgroundColor: colors.gray100, borderRadius: 4, paddingHorizontal: spacing.xs },
-  tagText: { fontSize: fontSize.xs, color: colors.textFaint },
-  outLabel: { fontSize: fontSize.md, color: colors.text, marginRight: spacing.sm },
+  outLabel: { marginRight: spacing.sm },
   switch: { minHeight: 44, minWidth: 44 },
   statusCard: {
     position: 'absolute',
@@ -165,9 +148,7 @@ const local = StyleSheet.create({
     padding: spacing.md,
   },
   figures: { flexDirection: 'row', alignItems: 'baseline' },
-  muted: { fontSize: fontSize.sm, color: colors.textMuted },
-  big: { fontSize: fontSize.huge, fontWeight: 'bold', color: colors.brand, marginHorizontal: spacing.xs },
-  weight: { fontSize: fontSize.huge, fontWeight: 'bold', color: colors.orange, marginHorizontal: spacing.xs },
+  figure: { marginHorizontal: spacing.xs },
   progressRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: spacing.md },
   end: { width: 16, height: 16 },
   trackBox: { flex: 1, height: 52, justifyContent: 'flex-end', marginHorizontal: spacing.xs },
@@ -176,12 +157,6 @@ const local = StyleSheet.create({
   marker: { position: 'absolute', bottom: 6, alignItems: 'center', width: 30 },
   bubble: { width: 44, height: 24, alignItems: 'center', marginHorizontal: -7 },
   bubbleImage: { position: 'absolute', width: 44, height: 24 },
-  bubbleText: { fontSize: fontSize.xs, color: colors.white, lineHeight: 20 },
+  bubbleText: { lineHeight: 20 },
   car: { width: 30, height: 20 },
-  tabs: { flexDirection: 'row', backgroundColor: colors.surface },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44, paddingTop: spacing.sm },
-  tabText: { fontSize: fontSize.base, color: colors.textMuted },
-  tabCurrent: { color: colors.listTabCurrent },
-  underline: { height: 1, width: 40, marginTop: spacing.sm, backgroundColor: colors.transparent },
-  underlineCurrent: { backgroundColor: colors.listTabCurrent },
 });
