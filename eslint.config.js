@@ -18,9 +18,6 @@ const rawTextImports = {
 
 // Screens still drawing raw Text or TextInput; remove a file once it is converted.
 const notYetOnTextPrimitives = [
-  'src/screens/delivery/signoff/RemarkSheet.tsx',
-  'src/screens/delivery/signoff/SignOffForm.tsx',
-  'src/screens/delivery/signoff/WeightSheet.tsx',
   'src/screens/login/LoginScreen.tsx',
   'src/screens/mine/MineScreen.tsx',
   'src/screens/mine/ResultSummaryScreen.tsx',

@@ -1,5 +1,6 @@
-import { StyleSheet, TextInput } from 'react-native';
-import { colors, fontSize, sizes, spacing, styles } from '@/theme';
+import { StyleSheet } from 'react-native';
+import { TextField } from '@/components/TextField';
+import { colors, sizes, spacing } from '@/theme';
 import { FormSheet } from './FormSheet';
 
 export const REMARK_LENGTH = 100;
@@ -16,12 +17,12 @@ export type RemarkSheetProps = {
 export function RemarkSheet({ visible, value, onChangeText, onConfirm, onClose }: RemarkSheetProps) {
   return (
     <FormSheet visible={visible} title="填写备注" onClose={onClose} onConfirm={onConfirm} testID="remark-sheet">
-      <TextInput
-        style={[local.field, styles.input]}
+      <TextField
+        containerStyle={local.box}
+        style={local.field}
         value={value}
         onChangeText={onChangeText}
         placeholder="请填写备注"
-        placeholderTextColor={colors.gray300}
         multiline
         maxLength={REMARK_LENGTH}
         textAlignVertical="top"
@@ -33,14 +34,12 @@ export function RemarkSheet({ visible, value, onChangeText, onConfirm, onClose }
 }
 
 const local = StyleSheet.create({
+  box: { margin: spacing.lg },
   field: {
     height: sizes.remarkField,
-    margin: spacing.lg,
     padding: spacing.sm,
     borderWidth: sizes.hairline,
     borderColor: colors.border,
     borderRadius: sizes.radius,
-    fontSize: fontSize.base,
-    color: colors.text,
   },
 });

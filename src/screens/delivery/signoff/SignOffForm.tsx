@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { BusyOverlay, Card } from '@/components';
+import { Pressable, StyleSheet } from 'react-native';
+import { BusyOverlay, Card, Text } from '@/components';
 import { PhotoStrip } from '@/components/PhotoStrip';
 import { SignatureSection } from '@/components/SignatureSection';
-import { colors, fontSize, sizes, spacing } from '@/theme';
+import { colors, sizes, spacing } from '@/theme';
 import { RemarkSheet } from './RemarkSheet';
 import type { SignOffForm } from './useSignOffForm';
 
@@ -28,7 +28,9 @@ export function SignOffSections({ form, variant }: SignOffSectionsProps) {
           title="备注:"
           right={
             <Pressable accessibilityRole="button" accessibilityLabel="添加备注" onPress={form.openRemark} style={local.link}>
-              <Text style={local.linkText}>添加</Text>
+              <Text size="sm" tone="link">
+                添加
+              </Text>
             </Pressable>
           }
         >
@@ -39,7 +41,9 @@ export function SignOffSections({ form, variant }: SignOffSectionsProps) {
             style={local.box}
             testID="remark-box"
           >
-            <Text style={local.boxText}>{form.remark}</Text>
+            <Text size="sm" tone="textMuted">
+              {form.remark}
+            </Text>
           </Pressable>
         </Card>
       ) : null}
@@ -73,7 +77,6 @@ const local = StyleSheet.create({
     alignItems: 'flex-end',
     justifyContent: 'center',
   },
-  linkText: { fontSize: fontSize.md, color: colors.link },
   box: {
     minHeight: sizes.remarkField,
     padding: spacing.sm,
@@ -81,5 +84,4 @@ const local = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: sizes.radius,
   },
-  boxText: { fontSize: fontSize.md, color: colors.textMuted },
 });

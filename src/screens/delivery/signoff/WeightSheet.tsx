@@ -1,5 +1,7 @@
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors, fontSize, sizes, spacing, styles } from '@/theme';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/Text';
+import { TextField } from '@/components/TextField';
+import { colors, sizes, spacing, styles } from '@/theme';
 import { FormSheet } from './FormSheet';
 import type { GoodsLine } from './lines';
 
@@ -26,25 +28,26 @@ export function WeightSheet({ visible, lines, onChangeWeight, onConfirm, onClose
           return (
             <View key={index} style={[local.row, styles.hairlineBottom]}>
               <View style={styles.flex}>
-                <Text style={local.name}>{line.prodctName}</Text>
-                <Text style={local.info}>
+                <Text>{line.prodctName}</Text>
+                <Text size="xs" tone="textFaint" style={local.info}>
                   {line.serializable}
                   {'    '}
                   {line.spec}
                 </Text>
               </View>
-              <TextInput
-                style={[local.field, styles.input]}
+              <TextField
+                style={local.field}
                 value={weight}
                 placeholder={weight}
-                placeholderTextColor={colors.gray300}
                 keyboardType="numeric"
                 maxLength={SHEET_WEIGHT_LENGTH}
                 onChangeText={(text) => onChangeWeight(index, text)}
                 accessibilityLabel={`${line.prodctName}重量`}
                 testID={`weight-field-${index}`}
               />
-              <Text style={local.unit}>吨</Text>
+              <Text size="sm" tone="textMuted" style={local.unit}>
+                吨
+              </Text>
             </View>
           );
         })}
@@ -55,8 +58,7 @@ export function WeightSheet({ visible, lines, onChangeWeight, onConfirm, onClose
 
 const local = StyleSheet.create({
   row: { minHeight: sizes.item, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg },
-  name: { fontSize: fontSize.base, color: colors.text },
-  info: { marginTop: spacing.xxs, fontSize: fontSize.xs, color: colors.textFaint },
+  info: { marginTop: spacing.xxs },
   field: {
     width: sizes.weightField,
     minHeight: sizes.touch,
@@ -65,8 +67,6 @@ const local = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: sizes.radius,
     textAlign: 'right',
-    fontSize: fontSize.base,
-    color: colors.text,
   },
-  unit: { marginLeft: spacing.xs, fontSize: fontSize.md, color: colors.textMuted },
+  unit: { marginLeft: spacing.xs },
 });
