@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { usePhotoPicker } from '@/hooks/usePhotoPicker';
 import type { PhotoPicker, PhotoPickerOptions } from '@/hooks/usePhotoPicker';
 import type { SignatureResult } from '@/app/routes';
@@ -53,17 +53,10 @@ export function useSignOffForm({ navigation, photos, remarkMode }: SignOffFormOp
   const [isShowRemark, setIsShowRemark] = useState(false);
   const [signPhoto, setSignPhoto] = useState('');
   const [isSigned, setIsSigned] = useState(false);
-  const nav = useRef(navigation);
-  const remarkNow = useRef(remark);
-  useLayoutEffect(() => {
-    nav.current = navigation;
-    remarkNow.current = remark;
-  });
-
   const openRemark = useCallback(() => {
-    if (remarkMode === 'copy') setRemark1(remarkNow.current);
+    if (remarkMode === 'copy') setRemark1(remark);
     setIsShowRemark(true);
-  }, [remarkMode]);
+  }, [remarkMode, remark]);
 
   const changeRemark = useCallback(
     (text: string) => (remarkMode === 'copy' ? setRemark1(text) : setRemark(text)),
@@ -85,7 +78,7 @@ export function useSignOffForm({ navigation, photos, remarkMode }: SignOffFormOp
     setIsSigned(true);
   }, []);
 
-  const addSign = useCallback(() => nav.current.push('signView', { signImage }), [signImage]);
+  const addSign = useCallback(() => navigation.push('signView', { signImage }), [navigation, signImage]);
 
   const deleteSign = useCallback(() => {
     setSignPhoto('');
@@ -102,7 +95,7 @@ export function useSignOffForm({ navigation, photos, remarkMode }: SignOffFormOp
     if (keptRemark !== undefined) setRemark(keptRemark);
   }, []);
 
-  const remarkHasEmoji = useCallback(() => remarkNow.current !== '' && isEmojiCharacter(remarkNow.current), []);
+  const remarkHasEmoji = useCallback(() => remark !== '' && isEmojiCharacter(remark), [remark]);
 
   return useMemo(
     () => ({
