@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { Text } from './Text';
 import { sizes, spacing } from '@/theme';
+import type { ColorName } from '@/theme';
 import { Card } from './Card';
 
 /** Sizes only this view draws. */
@@ -20,19 +21,36 @@ export type SignatureSectionProps = {
   onDelete: () => void;
 };
 
+export type CardLinkProps = {
+  label: string;
+  accessibilityLabel: string;
+  tone: ColorName;
+  onPress: () => void;
+  testID?: string;
+};
+
+/** The link beside a sign-off card's title ("添加", " 删除"). */
+export function CardLink({ label, accessibilityLabel, tone, onPress, testID }: CardLinkProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} style={local.link} testID={testID}>
+      <Text size="sm" tone={tone}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
 /** The sign-off form's signature card: the signature image, or the prompt to sign. */
 export function SignatureSection({ signPhoto, onAdd, onDelete }: SignatureSectionProps) {
   const signed = signPhoto !== '';
   const link = (
-    <Pressable
-      accessibilityRole="button"
+    <CardLink
+      label={signed ? ' 删除' : '添加'}
       accessibilityLabel={signed ? '删除签名' : '添加签名'}
+      tone={signed ? 'orange' : 'link'}
       onPress={signed ? onDelete : onAdd}
-      style={local.link}
       testID="signature-link"
-    >
-      <Text size="sm" tone={signed ? 'orange' : 'link'}>{signed ? ' 删除' : '添加'}</Text>
-    </Pressable>
+    />
   );
   return (
     <Card title="电子签名:" right={link}>

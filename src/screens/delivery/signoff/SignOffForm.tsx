@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { BusyOverlay, Card, Text } from '@/components';
 import { PhotoStrip } from '@/components/PhotoStrip';
-import { SignatureSection } from '@/components/SignatureSection';
+import { CardLink, SignatureSection } from '@/components/SignatureSection';
 import { colors, sizes, spacing } from '@/theme';
 import { RemarkSheet } from './RemarkSheet';
 import type { SignOffForm } from './useSignOffForm';
@@ -26,13 +26,7 @@ export function SignOffSections({ form, variant }: SignOffSectionsProps) {
       {variant === 'merged' ? (
         <Card
           title="备注:"
-          right={
-            <Pressable accessibilityRole="button" accessibilityLabel="添加备注" onPress={form.openRemark} style={local.link}>
-              <Text size="sm" tone="link">
-                添加
-              </Text>
-            </Pressable>
-          }
+          right={<CardLink label="添加" accessibilityLabel="添加备注" tone="link" onPress={form.openRemark} />}
         >
           <Pressable
             accessibilityRole="button"
@@ -70,13 +64,6 @@ export function SignOffOverlays({ form }: SignOffOverlaysProps) {
 }
 
 const local = StyleSheet.create({
-  link: {
-    minWidth: sizes.touch,
-    minHeight: sizes.touch,
-    marginVertical: -spacing.md,
-    alignItems: 'flex-end',
-    justifyContent: 'center',
-  },
   box: {
     minHeight: sizes.remarkField,
     padding: spacing.sm,
