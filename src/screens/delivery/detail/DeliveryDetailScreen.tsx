@@ -1,9 +1,11 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 import { BusyOverlay, DetailPage, GoodsCard, GradientButton, Text } from '@/components';
 import { RouteCard } from '@/components/RouteCard';
 import { StaffRow } from '@/components/StaffRow';
 import { TransferAddressPicker } from '@/components/TransferAddressPicker';
 import { brandGradient, colors, sizes, spacing } from '@/theme';
+import type { ColorName } from '@/theme';
 import type { RootScreenProps } from '@/app/routes';
 import type { GoodsLine } from '../signoff/lines';
 import { SignOffOverlays, SignOffSections } from '../signoff/SignOffForm';
@@ -43,18 +45,8 @@ export default function DeliveryDetailScreen(props: RootScreenProps<'sendOrderIn
     if (!underWay) return null;
     return (
       <View style={local.actions}>
-        <Pressable accessibilityRole="button" onPress={detail.openChangeNumber} style={local.action}>
-          <Image source={images.edit1} style={local.actionIcon} accessible={false} aria-hidden />
-          <Text size="sm" tone="brand">
-            修改重量
-          </Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={form.openRemark} style={local.action}>
-          <Image source={images.edit2} style={local.actionIcon} accessible={false} aria-hidden />
-          <Text size="sm" tone="orange">
-            填写备注
-          </Text>
-        </Pressable>
+        <GoodsAction icon={images.edit1} label="修改重量" tone="brand" onPress={detail.openChangeNumber} />
+        <GoodsAction icon={images.edit2} label="填写备注" tone="orange" onPress={form.openRemark} />
       </View>
     );
   }
@@ -123,6 +115,20 @@ export default function DeliveryDetailScreen(props: RootScreenProps<'sendOrderIn
       />
       {underWay ? <SignOffSections form={form} variant="note" /> : null}
     </DetailPage>
+  );
+}
+
+type GoodsActionProps = { icon: ImageSourcePropType; label: string; tone: ColorName; onPress: () => void };
+
+/** An action under the goods lines: an icon and its word, one touch target. */
+function GoodsAction({ icon, label, tone, onPress }: GoodsActionProps) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={local.action}>
+      <Image source={icon} style={local.actionIcon} accessible={false} aria-hidden />
+      <Text size="sm" tone={tone}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
