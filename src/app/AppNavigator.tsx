@@ -17,7 +17,7 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import { navigationRef } from './rootNavigation';
 import type { RootStackParamList } from './routes';
 import LoadingScreen from './LoadingScreen';
-import LoginScreen from '@/screens/login/LoginScreen';
+import LoginScreen from '@/screens/login/signin/LoginScreen';
 import UserAgreementScreen from '@/screens/login/UserAgreementScreen';
 import PrivacyPolicyScreen from '@/screens/login/PrivacyPolicyScreen';
 import { lazyScreen } from './lazyScreen';

@@ -26,7 +26,7 @@ jest.mock('@/platform/permissions', () => ({
 import { fakeApi, resetFakeApi } from '../../../jest/fakeApi';
 import { showAlert } from '@/platform/alert';
 import DeliveryDetailScreen from '../delivery/detail/DeliveryDetailScreen';
-import LoginScreen from '../login/LoginScreen';
+import LoginScreen from '../login/signin/LoginScreen';
 import UserAgreementScreen from '../login/UserAgreementScreen';
 import DeliveryDoneScreen from '../delivery/DeliveryDoneScreen';
 import DeliveryListScreen from '../delivery/list/DeliveryListScreen';

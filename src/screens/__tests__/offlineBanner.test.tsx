@@ -7,7 +7,7 @@ import { fakeNavigation, fakeTabNavigation, flush, renderScreen } from '../../..
 jest.mock('@/net/api', () => require('../../../jest/fakeApi').fakeApiModule());
 jest.mock('@/platform/alert');
 
-import LoginScreen from '../login/LoginScreen';
+import LoginScreen from '../login/signin/LoginScreen';
 import MineScreen from '../mine/MineScreen';
 import ResultSummaryScreen from '../mine/ResultSummaryScreen';
 import DeliveryListScreen from '../delivery/list/DeliveryListScreen';

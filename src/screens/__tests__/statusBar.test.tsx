@@ -7,7 +7,7 @@ jest.mock('@/platform/statusbar');
 
 type StatusBarFake = typeof import('@/platform/__mocks__/statusbar');
 const { mountedStatusBars, shownStatusBar } = jest.requireMock<StatusBarFake>('../../platform/statusbar');
-import LoginScreen from '../login/LoginScreen';
+import LoginScreen from '../login/signin/LoginScreen';
 import MineScreen from '../mine/MineScreen';
 import ResultSummaryScreen from '../mine/ResultSummaryScreen';
 import DeliveryListScreen from '../delivery/list/DeliveryListScreen';

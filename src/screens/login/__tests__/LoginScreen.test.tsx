@@ -21,7 +21,7 @@ import { fakeApi } from '../../../../jest/fakeApi';
 import { networkFailure, serverFailure, timeoutFailure } from '@/net/api';
 import { requestNotificationPermission } from '@/platform/permissions';
 import { allowPush, getRegistrationID, withholdPush } from '@/platform/push';
-import LoginScreen from '../LoginScreen';
+import LoginScreen from '../signin/LoginScreen';
 
 const api = fakeApi();
 const askCode = api.getCodeWithPhoneNumber;
