@@ -1,15 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { failureText, getUserInfo, updateDriverStatus } from '@/net/api';
 import { clearSession } from '@/net/session';
 import type { DriverProfile } from '@/net/api';
-import { AppStatusBar } from '@/platform/statusbar';
 import { OfflineBanner } from '@/components/OfflineBanner';
+import { Screen } from '@/components/Screen';
+import { Text } from '@/components/Text';
 import { RefreshablePage } from '@/components/RefreshableList';
-import { brandGradient, colors, fontSize, MIN_TOUCH, palette, sizes, spacing, styles, touchArea } from '@/theme';
+import { brandGradient, colors, MIN_TOUCH, palette, sizes, spacing, styles, touchArea } from '@/theme';
 import type { HomeTabScreenProps } from '@/app/routes';
 import { useScreenAlert } from '@/hooks';
 import { ScanSoundRow } from '@/components/ScanSoundRow';
@@ -114,8 +115,7 @@ export default function MineScreen({ navigation }: HomeTabScreenProps<'mine'>) {
   }, []);
 
   return (
-    <View style={styles.page} role="main">
-      <AppStatusBar variant="default" />
+    <Screen statusBar="default">
       {/* No fixed bar on top here: the word sits at the very top, above the gradient. */}
       <OfflineBanner insetTop={insets.top} />
       <RefreshablePage style={styles.flex} refreshing={false} onRefresh={requestInfo}>
@@ -126,7 +126,7 @@ export default function MineScreen({ navigation }: HomeTabScreenProps<'mine'>) {
           style={[local.header, { paddingTop: insets.top + 36 }]}
         >
           <Image source={images.header} style={local.avatar} />
-          <Text style={local.name} numberOfLines={1}>
+          <Text size="title" weight="bold" tone="white" style={local.name} numberOfLines={1}>
             {state.nickName}
           </Text>
           <Pressable
@@ -140,11 +140,15 @@ export default function MineScreen({ navigation }: HomeTabScreenProps<'mine'>) {
               {state.onLine ? (
                 <>
                   <Image source={images.car} style={local.pillIcon} />
-                  <Text style={[local.pillText, { color: colors.white }]}>在岗</Text>
+                  <Text size="sm" tone="white" style={local.pillText}>
+                    在岗
+                  </Text>
                 </>
               ) : (
                 <>
-                  <Text style={[local.pillText, { color: palette.brandDeep }]}>请假</Text>
+                  <Text size="sm" tone="brandDeep" style={local.pillText}>
+                    请假
+                  </Text>
                   <Image source={images.unLine} style={local.pillIcon} />
                 </>
               )}
@@ -157,17 +161,19 @@ export default function MineScreen({ navigation }: HomeTabScreenProps<'mine'>) {
           <InfoRow icon={images.phone} value={state.phone} testID="mine-phone" />
           <Pressable accessibilityRole="button" onPress={gotoResultSummary} style={local.row}>
             <Image source={images.yeji} style={local.rowIcon} />
-            <Text style={local.rowLabel}>业绩总汇</Text>
+            <Text>业绩总汇</Text>
             <View style={styles.flex} />
             <Image source={images.next} style={local.next} />
           </Pressable>
         </View>
         <ScanSoundRow style={local.setting} />
         <Pressable accessibilityRole="button" onPress={exitAppClick} style={local.exit}>
-          <Text style={local.exitText}>退出登录</Text>
+          <Text size="lg" tone="textMuted">
+            退出登录
+          </Text>
         </Pressable>
       </RefreshablePage>
-    </View>
+    </Screen>
   );
 }
 
@@ -198,9 +204,6 @@ const local = StyleSheet.create({
     flex: 1,
     marginLeft: spacing.md,
     marginTop: 18,
-    color: colors.white,
-    fontSize: fontSize.huge,
-    fontWeight: 'bold',
   },
   // The pill is drawn 28 high; its pressable reaches the touch minimum above and below it.
   pillArea: { ...touchArea(MIN_TOUCH, PILL_HEIGHT), marginTop: 18 - (MIN_TOUCH - PILL_HEIGHT) / 2 },
@@ -214,7 +217,7 @@ const local = StyleSheet.create({
   pillOn: { backgroundColor: palette.orange },
   pillOff: { backgroundColor: palette.paleBlue },
   pillIcon: { width: 14, height: 14, marginHorizontal: spacing.xxs },
-  pillText: { fontSize: fontSize.md, fontWeight: '600', marginHorizontal: spacing.xxs },
+  pillText: { fontWeight: '600', marginHorizontal: spacing.xxs },
   card: {
     marginTop: -60,
     marginHorizontal: spacing.lg,
@@ -224,8 +227,7 @@ const local = StyleSheet.create({
   },
   row: { height: 55, flexDirection: 'row', alignItems: 'center' },
   rowIcon: { width: 20, height: 20, marginRight: spacing.md },
-  rowLabel: { fontSize: fontSize.base, color: colors.text },
-  rowValue: { flex: 1, fontSize: fontSize.base, color: colors.text },
+  rowValue: { flex: 1 },
   next: { width: 8, height: 14 },
   setting: { marginTop: spacing.xl, marginHorizontal: spacing.lg },
   exit: {
@@ -237,5 +239,4 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  exitText: { fontSize: fontSize.lg, color: colors.textMuted },
 });
