@@ -26,7 +26,7 @@ import { onePushPerTap } from './onePushPerTap';
 // Home with its tabs, and the screens opened from it: each is loaded when first shown, so a
 // start on the sign-in screen carries none of them. The sign-in screen fetches home ahead.
 const HomeTabs = lazyScreen(() => import('./HomeTabs'), 'home');
-const ResultSummaryScreen = lazyScreen(() => import('@/screens/mine/ResultSummaryScreen'));
+const ResultSummaryScreen = lazyScreen(() => import('@/screens/mine/summary/ResultSummaryScreen'));
 const SelectDeliveryScreen = lazyScreen(() => import('@/screens/order/select/SelectDeliveryScreen'));
 const CreateWorkOrderScreen = lazyScreen(async () => ({ default: (await import('./photoScreens')).CreateWorkOrderScreen }));
 const WorkOrderDetailScreen = lazyScreen(async () => ({ default: (await import('./photoScreens')).WorkOrderDetailScreen }));

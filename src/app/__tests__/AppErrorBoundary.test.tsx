@@ -10,7 +10,7 @@ jest.mock('@/platform/push', () => ({
   withholdPush: jest.fn(),
   getRegistrationID: jest.fn(() => Promise.resolve('')),
 }));
-jest.mock('@/screens/mine/ResultSummaryScreen', () => ({
+jest.mock('@/screens/mine/summary/ResultSummaryScreen', () => ({
   __esModule: true,
   default: function BrokenSummary(): never {
     throw new TypeError('Cannot read totals; sent Authorization: Bearer tok-secret-9 with {"token":"tok-secret-9"}');

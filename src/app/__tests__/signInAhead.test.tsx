@@ -14,7 +14,7 @@ jest.mock('../HomeTabs', () => {
   mockTaken.push('home');
   return { __esModule: true, default: () => null };
 });
-jest.mock('@/screens/mine/ResultSummaryScreen', () => {
+jest.mock('@/screens/mine/summary/ResultSummaryScreen', () => {
   mockTaken.push('resultSummary');
   return { __esModule: true, default: () => null };
 });

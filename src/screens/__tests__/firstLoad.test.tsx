@@ -14,7 +14,7 @@ jest.mock('@/platform/actionsheet', () => ({ useChoiceSheet: () => jest.fn(async
 import { fakeApi, heldReplies, resetFakeApi } from '../../../jest/fakeApi';
 import { networkFailure } from '@/net/types';
 import DeliveryListScreen, { resetFirstTabPress } from '../delivery/list/DeliveryListScreen';
-import ResultSummaryScreen from '../mine/ResultSummaryScreen';
+import ResultSummaryScreen from '../mine/summary/ResultSummaryScreen';
 import SelectDeliveryScreen from '../order/select/SelectDeliveryScreen';
 import WorkOrderListScreen from '../order/WorkOrderListScreen';
 import LoadingRecordsScreen from '../task/LoadingRecordsScreen';

@@ -32,7 +32,7 @@ import DeliveryDoneScreen from '../delivery/DeliveryDoneScreen';
 import DeliveryListScreen from '../delivery/list/DeliveryListScreen';
 import MergedSignScreen from '../delivery/merged/MergedSignScreen';
 import MineScreen from '../mine/MineScreen';
-import ResultSummaryScreen from '../mine/ResultSummaryScreen';
+import ResultSummaryScreen from '../mine/summary/ResultSummaryScreen';
 import CreateWorkOrderScreen from '../order/CreateWorkOrderScreen';
 import EditWorkOrderScreen from '../order/EditWorkOrderScreen';
 import SelectDeliveryScreen from '../order/select/SelectDeliveryScreen';

@@ -9,7 +9,7 @@ jest.mock('@/platform/alert');
 
 import LoginScreen from '../login/signin/LoginScreen';
 import MineScreen from '../mine/MineScreen';
-import ResultSummaryScreen from '../mine/ResultSummaryScreen';
+import ResultSummaryScreen from '../mine/summary/ResultSummaryScreen';
 import DeliveryListScreen from '../delivery/list/DeliveryListScreen';
 import DeliveryDetailScreen from '../delivery/detail/DeliveryDetailScreen';
 import TaskTabScreen from '../task/TaskTabScreen';

@@ -9,7 +9,7 @@ type StatusBarFake = typeof import('@/platform/__mocks__/statusbar');
 const { mountedStatusBars, shownStatusBar } = jest.requireMock<StatusBarFake>('../../platform/statusbar');
 import LoginScreen from '../login/signin/LoginScreen';
 import MineScreen from '../mine/MineScreen';
-import ResultSummaryScreen from '../mine/ResultSummaryScreen';
+import ResultSummaryScreen from '../mine/summary/ResultSummaryScreen';
 import DeliveryListScreen from '../delivery/list/DeliveryListScreen';
 import DeliveryDetailScreen from '../delivery/detail/DeliveryDetailScreen';
 import SignatureScreen from '../delivery/SignatureScreen';

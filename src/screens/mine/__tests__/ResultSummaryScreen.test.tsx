@@ -10,7 +10,7 @@ jest.mock('@/net/api', () => require('../../../../jest/fakeApi').fakeApiModule()
 import { Rect } from 'react-native-svg';
 import * as api from '@/net/api';
 import { getSummaryDetail, getSummaryList } from '@/net/api';
-import ResultSummaryScreen from '../ResultSummaryScreen';
+import ResultSummaryScreen from '../summary/ResultSummaryScreen';
 
 const { datePickers } = jest.requireMock<typeof import('@/platform/__mocks__/datepicker')>(
   '../../../platform/datepicker',
