@@ -27,7 +27,7 @@ const GROUPS: (() => unknown)[] = [
   () => require('@/theme'),
   () => require('@/net/api'),
   () => require('./LoadingScreen'),
-  () => require('@/screens/login/LoginScreen'),
+  () => require('@/screens/login/signin/LoginScreen'),
   () => require('./AppNavigator'),
 ];
 
