@@ -20,12 +20,8 @@ const rawTextImports = {
 const notYetOnTextPrimitives = [
   'src/screens/task/CreateLoadingListScreen.tsx',
   'src/screens/task/LoadingRecordsScreen.tsx',
-  'src/screens/task/ProductSearchScreen.tsx',
   'src/screens/task/SerialSearchScreen.tsx',
   'src/screens/task/TaskTabScreen.tsx',
-  'src/screens/task/components/GoodsFields.tsx',
-  'src/screens/task/components/RouteHeader.tsx',
-  'src/screens/task/components/ScannerOverlay.tsx',
 ];
 
 module.exports = defineConfig([

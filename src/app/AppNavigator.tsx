@@ -38,7 +38,7 @@ const SignatureScreen = lazyScreen(() => import('@/screens/delivery/SignatureScr
 const CreateLoadingListScreen = lazyScreen(() => import('@/screens/task/CreateLoadingListScreen'));
 const LoadingRecordsScreen = lazyScreen(() => import('@/screens/task/LoadingRecordsScreen'));
 const SerialSearchScreen = lazyScreen(() => import('@/screens/task/SerialSearchScreen'));
-const ProductSearchScreen = lazyScreen(() => import('@/screens/task/ProductSearchScreen'));
+const ProductSearchScreen = lazyScreen(() => import('@/screens/task/product/ProductSearchScreen'));
 
 const Stack = createStackNavigator<RootStackParamList>();
 // A quick double tap opens one screen, whichever screen asked and however it moves the stack.

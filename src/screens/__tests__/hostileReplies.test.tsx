@@ -39,7 +39,7 @@ import SelectDeliveryScreen from '../order/select/SelectDeliveryScreen';
 import WorkOrderDetailScreen from '../order/WorkOrderDetailScreen';
 import WorkOrderListScreen from '../order/WorkOrderListScreen';
 import LoadingRecordsScreen from '../task/LoadingRecordsScreen';
-import ProductSearchScreen from '../task/ProductSearchScreen';
+import ProductSearchScreen from '../task/product/ProductSearchScreen';
 import SerialSearchScreen from '../task/SerialSearchScreen';
 import TaskTabScreen from '../task/TaskTabScreen';
 

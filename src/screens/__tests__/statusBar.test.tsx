@@ -16,7 +16,7 @@ import SignatureScreen from '../delivery/SignatureScreen';
 import TaskTabScreen from '../task/TaskTabScreen';
 import CreateLoadingListScreen from '../task/CreateLoadingListScreen';
 import LoadingRecordsScreen from '../task/LoadingRecordsScreen';
-import ProductSearchScreen from '../task/ProductSearchScreen';
+import ProductSearchScreen from '../task/product/ProductSearchScreen';
 import WorkOrderListScreen from '../order/WorkOrderListScreen';
 import SelectDeliveryScreen from '../order/select/SelectDeliveryScreen';
 import CreateWorkOrderScreen from '../order/CreateWorkOrderScreen';

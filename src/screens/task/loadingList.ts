@@ -25,6 +25,11 @@ function idText(id: RecordId | null | undefined): string {
   return id === undefined || id === null ? '' : String(id);
 }
 
+/** The search results with `change` applied to the line with `orderDetailId`. */
+export function editGoods(list: readonly LoadingGoods[], orderDetailId: RecordId, change: Partial<LoadingGoods>): LoadingGoods[] {
+  return list.map((item) => (sameGoods(item.orderDetailId, orderDetailId) ? { ...item, ...change } : item));
+}
+
 /** Two lines are one goods line when their ids read the same, number or text. */
 export function sameGoods(a: RecordId, b: RecordId): boolean {
   return String(a) === String(b);

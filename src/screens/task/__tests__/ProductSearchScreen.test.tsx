@@ -14,7 +14,7 @@ import { getProductName, getProductNumber, getProductSpecs, searchProduct, serve
 import { showAlert } from '@/platform/alert';
 import { BottomSheet } from '@/components';
 import { scanAccepted, scanRefused } from '@/platform/feedback';
-import ProductSearchScreen from '../ProductSearchScreen';
+import ProductSearchScreen from '../product/ProductSearchScreen';
 
 const names = getProductName as jest.Mock;
 const specs = getProductSpecs as jest.Mock;

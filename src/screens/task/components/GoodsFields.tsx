@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
-import { colors, fontSize, sizes, spacing, styles } from '@/theme';
+import { StyleSheet, View } from 'react-native';
+import { TextField } from '@/components';
+import { colors, sizes, spacing, styles, textSize } from '@/theme';
 import type { NumberLike } from '@/net/types';
 
 /**
@@ -32,8 +33,8 @@ export function WeightField({ weight, onChange, label, testID }: WeightFieldProp
   const text = weight === undefined ? '' : String(weight);
   return (
     <FieldGuard>
-      <TextInput
-        style={[local.weight, styles.input]}
+      <TextField
+        style={local.weight}
         value={text}
         maxLength={9}
         onChangeText={onChange}
@@ -54,11 +55,10 @@ export type RemarkFieldProps = {
 export function RemarkField({ remark, onChange, testID }: RemarkFieldProps) {
   return (
     <FieldGuard grow>
-      <TextInput
-        style={[local.remark, styles.input]}
+      <TextField
+        style={local.remark}
         value={remark ?? ''}
         placeholder="请输入备注信息"
-        placeholderTextColor={colors.gray300}
         multiline
         numberOfLines={2}
         maxLength={100}
@@ -78,8 +78,6 @@ const local = StyleSheet.create({
     paddingHorizontal: spacing.xs,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
-    fontSize: fontSize.base,
-    color: colors.text,
     textAlign: 'center',
   },
   remark: {
@@ -87,8 +85,7 @@ const local = StyleSheet.create({
     padding: spacing.xs,
     borderRadius: sizes.radius,
     backgroundColor: colors.background,
-    fontSize: fontSize.md,
-    color: colors.text,
+    fontSize: textSize.sm,
     textAlignVertical: 'top',
   },
 });

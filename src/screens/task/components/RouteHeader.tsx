@@ -1,5 +1,6 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSize, spacing, styles, taskColors } from '@/theme';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from '@/components';
+import { spacing, styles, taskColors } from '@/theme';
 
 const LONG_LINE = require('@/image/task/longLine.png');
 
@@ -18,14 +19,14 @@ export function RouteHeader({ changeLocation, sendLocationName, receiveLocationN
   return (
     <View style={[local.row, styles.hairlineBottom]}>
       <View style={local.side}>
-        <Text style={local.place} numberOfLines={2}>
+        <Text size="lg" weight="bold" style={local.place} numberOfLines={2}>
           {viaTransfer ? changeLocation : (sendLocationName ?? '')}
         </Text>
-        {viaTransfer ? <Text style={local.from} numberOfLines={1}>{`来自(${sendLocationName ?? ''})`}</Text> : null}
+        {viaTransfer ? <Text size="sm" tone="textFaint" style={local.from} numberOfLines={1}>{`来自(${sendLocationName ?? ''})`}</Text> : null}
       </View>
       <Image source={LONG_LINE} style={local.arrow} accessible={false} aria-hidden />
       <View style={[local.side, local.right]}>
-        <Text style={[local.place, local.rightText]} numberOfLines={2}>
+        <Text size="lg" weight="bold" style={[local.place, local.rightText]} numberOfLines={2}>
           {receiveLocationName ?? ''}
         </Text>
       </View>
@@ -38,7 +39,7 @@ const local = StyleSheet.create({
   side: { flex: 1 },
   right: { alignItems: 'flex-end' },
   rightText: { textAlign: 'right' },
-  place: { fontSize: fontSize.lg, color: taskColors.place, fontWeight: 'bold' },
-  from: { marginTop: spacing.xxs, fontSize: fontSize.sm, color: colors.textFaint },
+  place: { color: taskColors.place },
+  from: { marginTop: spacing.xxs },
   arrow: { width: 80, height: 10, marginHorizontal: spacing.sm },
 });

@@ -1,9 +1,12 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScannerPreviewProps, ScannerProblem } from '@/platform/scanner';
-import { colors, fontSize, sizes, spacing, taskColors, taskSizes } from '@/theme';
+import { Text } from '@/components';
+import { colors, sizes, spacing, taskColors, taskSizes } from '@/theme';
 import { lazyPart } from '@/app/lazyScreen';
 import { useScanFeedback } from '@/hooks/useScanFeedback';
+import { IconButton } from './IconButton';
 
 // The camera preview is loaded on demand; in the browser it is a
 // chunk of its own instead of part of the start-up script, fetched along with the screens.
@@ -35,6 +38,25 @@ export type ScannerOverlayProps = {
   onRead: (data: string) => ScanVerdict;
 };
 
+/** The overlay's half a screen keeps: whether it is open, and the torch. */
+export type ScannerWiring = Omit<ScannerOverlayProps, 'onRead'>;
+
+/**
+ * The scanner as a screen holds it: `cameraVisible` and `FlashMode` (which outlives the overlay),
+ * with the props to spread on `ScannerOverlay` beside the screen's own `onRead`.
+ */
+export function useScanner(): { cameraVisible: boolean; open: () => void; close: () => void; overlay: ScannerWiring } {
+  const [cameraVisible, setCameraVisible] = useState(false);
+  const [FlashMode, setFlashMode] = useState(false);
+  const close = () => setCameraVisible(false);
+  return {
+    cameraVisible,
+    open: () => setCameraVisible(true),
+    close,
+    overlay: { visible: cameraVisible, torch: FlashMode, onTorchChange: setFlashMode, onClose: close },
+  };
+}
+
 /** The full-screen barcode and QR scanner with its aiming frame, torch and close button. */
 export function ScannerOverlay({ visible, torch, onTorchChange, onClose, onRead }: ScannerOverlayProps) {
   const insets = useSafeAreaInsets();
@@ -61,7 +83,7 @@ export function ScannerOverlay({ visible, torch, onTorchChange, onClose, onRead 
             onRead={read}
             renderProblem={(problem) => (
               <View style={local.problem}>
-                <Text style={local.problemText} accessibilityRole="alert">
+                <Text size="lg" style={local.problemText} accessibilityRole="alert">
                   {PROBLEM_TEXT[problem]}
                 </Text>
               </View>
@@ -70,7 +92,7 @@ export function ScannerOverlay({ visible, torch, onTorchChange, onClose, onRead 
         ) : null}
         <View style={local.aim} pointerEvents="none">
           <View style={local.frame} />
-          <Text style={local.hint}>将条形码/二维码放入框内，即可自动扫描</Text>
+          <Text size="sm" style={local.hint}>将条形码/二维码放入框内，即可自动扫描</Text>
         </View>
         <View style={[local.controls, { paddingBottom: insets.bottom + spacing.xl }]}>
           <Pressable
@@ -84,15 +106,7 @@ export function ScannerOverlay({ visible, torch, onTorchChange, onClose, onRead 
           >
             <Image source={torch ? images.torchOn : images.torchOff} style={local.icon} accessible={false} aria-hidden />
           </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="关闭扫描"
-            onPress={onClose}
-            style={local.button}
-            testID="scanner-close"
-          >
-            <Image source={images.close} style={local.icon} accessible={false} aria-hidden />
-          </Pressable>
+          <IconButton icon={images.close} iconStyle={local.icon} label="关闭扫描" onPress={onClose} testID="scanner-close" />
         </View>
       </View>
     </Modal>
@@ -109,14 +123,14 @@ const local = StyleSheet.create({
     borderColor: taskColors.scanFrame,
     backgroundColor: colors.transparent,
   },
-  hint: { marginTop: spacing.lg, color: taskColors.scanText, fontSize: fontSize.md },
+  hint: { marginTop: spacing.lg, color: taskColors.scanText },
   problem: {
     ...StyleSheet.absoluteFill,
     justifyContent: 'flex-start',
     paddingTop: 120,
     paddingHorizontal: spacing.xxl,
   },
-  problemText: { color: taskColors.scanText, fontSize: fontSize.lg, lineHeight: 24, textAlign: 'center' },
+  problemText: { color: taskColors.scanText, lineHeight: 24, textAlign: 'center' },
   controls: {
     position: 'absolute',
     left: 0,
