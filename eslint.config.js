@@ -20,7 +20,6 @@ const rawTextImports = {
 const notYetOnTextPrimitives = [
   'src/screens/task/CreateLoadingListScreen.tsx',
   'src/screens/task/LoadingRecordsScreen.tsx',
-  'src/screens/task/SerialSearchScreen.tsx',
   'src/screens/task/TaskTabScreen.tsx',
 ];
 

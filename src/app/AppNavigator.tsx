@@ -37,7 +37,7 @@ const MergedSignScreen = lazyScreen(async () => ({ default: (await import('./pho
 const SignatureScreen = lazyScreen(() => import('@/screens/delivery/SignatureScreen'));
 const CreateLoadingListScreen = lazyScreen(() => import('@/screens/task/CreateLoadingListScreen'));
 const LoadingRecordsScreen = lazyScreen(() => import('@/screens/task/LoadingRecordsScreen'));
-const SerialSearchScreen = lazyScreen(() => import('@/screens/task/SerialSearchScreen'));
+const SerialSearchScreen = lazyScreen(() => import('@/screens/task/serial/SerialSearchScreen'));
 const ProductSearchScreen = lazyScreen(() => import('@/screens/task/product/ProductSearchScreen'));
 
 const Stack = createStackNavigator<RootStackParamList>();

@@ -40,7 +40,7 @@ import WorkOrderDetailScreen from '../order/WorkOrderDetailScreen';
 import WorkOrderListScreen from '../order/WorkOrderListScreen';
 import LoadingRecordsScreen from '../task/LoadingRecordsScreen';
 import ProductSearchScreen from '../task/product/ProductSearchScreen';
-import SerialSearchScreen from '../task/SerialSearchScreen';
+import SerialSearchScreen from '../task/serial/SerialSearchScreen';
 import TaskTabScreen from '../task/TaskTabScreen';
 
 const api = fakeApi();

@@ -1,5 +1,5 @@
 import type { LoadingGoods, LoadingSubmitRecord, RecordId } from '@/net/types/task';
-import { sumWeights } from '@/utils';
+import { is3Number, sumWeights } from '@/utils';
 
 /** The goods lines of a loading list that share one route; held only on the client. */
 export interface LoadingGroup {
@@ -25,14 +25,19 @@ function idText(id: RecordId | null | undefined): string {
   return id === undefined || id === null ? '' : String(id);
 }
 
+/** Two lines are one goods line when their ids read the same, number or text. */
+export function sameGoods(a: RecordId, b: RecordId): boolean {
+  return String(a) === String(b);
+}
+
 /** The search results with `change` applied to the line with `orderDetailId`. */
 export function editGoods(list: readonly LoadingGoods[], orderDetailId: RecordId, change: Partial<LoadingGoods>): LoadingGoods[] {
   return list.map((item) => (sameGoods(item.orderDetailId, orderDetailId) ? { ...item, ...change } : item));
 }
 
-/** Two lines are one goods line when their ids read the same, number or text. */
-export function sameGoods(a: RecordId, b: RecordId): boolean {
-  return String(a) === String(b);
+/** A weight a line cannot be handed back with: missing, or not tonnes with at most three decimals. */
+export function weightIsWrong(goods: LoadingGoods): boolean {
+  return goods.weight === undefined || !is3Number(String(goods.weight));
 }
 
 export function routeKey(goods: LoadingGoods): string {

@@ -16,7 +16,7 @@ import { showAlert } from '@/platform/alert';
 import { colors } from '@/theme';
 import { scanAccepted, scanRefused } from '@/platform/feedback';
 import { SCAN_SOUND_KEY, saveScanSound } from '@/hooks/useScanFeedback';
-import SerialSearchScreen from '../SerialSearchScreen';
+import SerialSearchScreen from '../serial/SerialSearchScreen';
 
 const find = getP3OrderProducts as jest.Mock;
 const alert = showAlert as jest.Mock;

@@ -1,6 +1,6 @@
 import type { LoadingGoods, ProductSpecRecord } from '@/net/api';
-import { formatWeight, is3Number, sumWeights } from '@/utils';
-import { sameGoods } from '../loadingList';
+import { formatWeight, sumWeights } from '@/utils';
+import { sameGoods, weightIsWrong } from '../loadingList';
 
 /** The spec choices the server has no spec for: every spec, and the goods without one. */
 export const ALL_SPECS = '#ALL#';
@@ -57,5 +57,5 @@ export function sumWeight(list: LoadingGoods[]): string {
 
 /** Some line's weight is missing or not a weight with at most three decimals. */
 export function hasWrongWeight(list: LoadingGoods[]): boolean {
-  return list.some((item) => item.weight === undefined || !is3Number(String(item.weight)));
+  return list.some(weightIsWrong);
 }
