@@ -1,17 +1,18 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createDelivery, failureText } from '@/net/api';
 import type { LoadingGoods } from '@/net/api';
-import { BusyOverlay, EmptyView, GradientButton, ScreenHeader } from '@/components';
+import { BusyOverlay, EmptyView, GradientButton, ScreenHeader, Text } from '@/components';
+import { goodsStatusLabel } from '@/domain/status';
 import { showSuccess, useBusyAfter, useGoBackOnce, useOneTap, useScreenAlert } from '@/hooks';
-import { colors, fontSize, sizes, spacing, styles, taskColors } from '@/theme';
+import { colors, sizes, spacing, styles, taskColors } from '@/theme';
 import { formatWeight } from '@/utils';
 import type { RootScreenProps } from '@/app/routes';
+import { IconButton } from './components/IconButton';
 import { RouteHeader } from './components/RouteHeader';
 import { loadingTotals, mergeGoods, removeGoods, submitRecords } from './loadingList';
 import type { LoadingGroup } from './loadingList';
-import { goodsStatusLabel } from './status';
 
 type CreateLoadingListState = {
   orderNo: string;
@@ -49,13 +50,11 @@ export default function CreateLoadingListScreen({ navigation, route }: RootScree
   const submitted = useRef(false);
 
   // Both searches hand their goods lines back here; they merge into the same list.
-  function searchAddItem(goods: LoadingGoods[]) {
+  function addGoods(goods: LoadingGoods[]) {
     setState((s) => withTotals(s, mergeGoods(s.list, goods)));
   }
-
-  function createAddItem(goods: LoadingGoods[]) {
-    setState((s) => withTotals(s, mergeGoods(s.list, goods)));
-  }
+  const searchAddItem = addGoods;
+  const createAddItem = addGoods;
 
   function goToSearch() {
     navigation.push('searchTask', { orderNo: state.orderNo, orgName: state.orgName, callBack: searchAddItem });
@@ -103,25 +102,25 @@ export default function CreateLoadingListScreen({ navigation, route }: RootScree
             testID={`loading-line-${String(goods.orderDetailId)}`}
           >
             <View style={local.lineTop}>
-              <Text style={local.status}>{goodsStatusLabel(goods.status)}</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`删除${goods.prodctName ?? ''}${goods.serializable ?? ''}`}
+              <Text size="sm" tone="orange">
+                {goodsStatusLabel(goods.status)}
+              </Text>
+              <IconButton
+                icon={images.remove}
+                iconStyle={local.removeIcon}
+                label={`删除${goods.prodctName ?? ''}${goods.serializable ?? ''}`}
                 onPress={() => removeItem(goods.orderDetailId)}
-                style={local.iconButton}
-              >
-                <Image source={images.remove} style={local.removeIcon} accessible={false} aria-hidden />
-              </Pressable>
+              />
             </View>
             <View style={local.goodsRow}>
-              <Text style={local.goodsText}>{goods.prodctName ?? ''}</Text>
-              <Text style={local.goodsText}>{goods.spec ?? ''}</Text>
-              <Text style={[local.goodsText, styles.flex]} numberOfLines={1}>
+              <Text>{goods.prodctName ?? ''}</Text>
+              <Text>{goods.spec ?? ''}</Text>
+              <Text style={styles.flex} numberOfLines={1}>
                 {goods.serializable ?? ''}
               </Text>
-              <Text style={local.weight}>{`${formatWeight(goods.weight, String(goods.weight ?? ''))}吨`}</Text>
+              <Text weight="bold">{`${formatWeight(goods.weight, String(goods.weight ?? ''))}吨`}</Text>
             </View>
-            <Text style={local.remark}>{`备注:${goods.remark ?? ''}`}</Text>
+            <Text size="sm" tone="textMuted" style={local.remark}>{`备注:${goods.remark ?? ''}`}</Text>
           </View>
         ))}
       </View>
@@ -133,28 +132,16 @@ export default function CreateLoadingListScreen({ navigation, route }: RootScree
       <ScreenHeader title="创建装车单" onBack={() => navigation.goBack()} />
       <View style={local.addRow}>
         <Pressable accessibilityRole="button" onPress={goToSearch} style={local.codeBox} testID="code-box">
-          <Text style={local.codeHint}>请输入货物编号</Text>
+          <Text tone="textFaint">请输入货物编号</Text>
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="扫描货物编码"
-          onPress={goToSearch}
-          style={local.iconButton}
-        >
-          <Image source={images.scan} style={local.scanIcon} accessible={false} aria-hidden />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="按货品搜索添加"
-          onPress={goToProductSearch}
-          style={local.iconButton}
-        >
-          <Image source={images.add} style={local.addIcon} accessible={false} aria-hidden />
-        </Pressable>
+        <IconButton icon={images.scan} iconStyle={local.scanIcon} label="扫描货物编码" onPress={goToSearch} />
+        <IconButton icon={images.add} iconStyle={local.addIcon} label="按货品搜索添加" onPress={goToProductSearch} />
       </View>
       <View style={local.nameRow}>
-        {state.orgName ? <Text style={local.orgName}>{state.orgName}</Text> : null}
-        <Text style={local.orderNo}>{state.orderNo}</Text>
+        {state.orgName ? <Text weight="bold">{state.orgName}</Text> : null}
+        <Text size="sm" tone="textMuted">
+          {state.orderNo}
+        </Text>
       </View>
       <ScrollView style={styles.flex} contentContainerStyle={local.listContent}>
         {state.list.length === 0 ? <EmptyView text="输入/扫描货物编码添加货物" /> : state.list.map(renderItem)}
@@ -188,24 +175,17 @@ const local = StyleSheet.create({
     borderRadius: sizes.radius,
     backgroundColor: colors.background,
   },
-  codeHint: { fontSize: fontSize.base, color: colors.textFaint },
-  iconButton: { minWidth: sizes.touch, minHeight: sizes.touch, alignItems: 'center', justifyContent: 'center' },
   scanIcon: { width: 22, height: 22 },
   addIcon: { width: 30, height: 30 },
   removeIcon: { width: 18, height: 18 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
-  orgName: { fontSize: fontSize.base, color: colors.text, fontWeight: 'bold' },
-  orderNo: { fontSize: fontSize.md, color: colors.textMuted },
   listContent: { paddingBottom: spacing.lg },
   card: { marginHorizontal: spacing.md, marginBottom: spacing.md },
   line: { paddingVertical: spacing.xs },
   lineTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: -spacing.sm },
-  status: { fontSize: fontSize.md, color: colors.orange },
   goodsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
-  goodsText: { fontSize: fontSize.base, color: colors.text },
-  weight: { fontSize: fontSize.base, color: colors.text, fontWeight: 'bold' },
-  remark: { marginTop: spacing.xs, fontSize: fontSize.md, color: colors.textMuted },
+  remark: { marginTop: spacing.xs },
   footer: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, backgroundColor: colors.surface },
-  totals: { fontSize: fontSize.base, color: taskColors.alert, marginBottom: spacing.sm },
+  totals: { color: taskColors.alert, marginBottom: spacing.sm },
   submit: { height: 46 },
 });
