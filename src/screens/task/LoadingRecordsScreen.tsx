@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getP3TaskDetail } from '@/net/api';
 import type { LoadingRecord, NumberLike } from '@/net/api';
-import { GradientButton, RefreshableList, ScreenHeader } from '@/components';
+import { GradientButton, RefreshableList, ScreenHeader, Text } from '@/components';
 import { useLatestLoad } from '@/hooks';
-import { colors, fontSize, spacing, styles, taskColors } from '@/theme';
+import { colors, spacing, styles, taskColors } from '@/theme';
 import { asSent } from '@/utils';
 import type { RootScreenProps } from '@/app/routes';
 import { Icon } from '@/platform/icon';
@@ -72,29 +72,33 @@ export default function LoadingRecordsScreen({ navigation, route }: RootScreenPr
     return (
       <View style={[styles.card, local.card]} testID={`record-${index}`}>
         <View style={[local.route, styles.hairlineBottom]}>
-          <Text style={local.place} numberOfLines={2}>
+          <Text size="xl" weight="bold" style={local.place} numberOfLines={2}>
             {item.sendLocationName ?? ''}
           </Text>
           <Icon source={LONG_LINE} style={local.arrow} />
-          <Text style={local.place} numberOfLines={2}>
+          <Text size="xl" weight="bold" style={local.place} numberOfLines={2}>
             {item.receiveLocationName ?? ''}
           </Text>
         </View>
-        <Text style={local.orgName}>{state.orgName}</Text>
+        <Text>{state.orgName}</Text>
         <View style={local.tagRow}>
-          <Text style={local.tag}>{item.vehicleNo ?? ''}</Text>
+          <Text size="xs" tone="textMuted" style={local.tag}>
+            {item.vehicleNo ?? ''}
+          </Text>
         </View>
         <View style={local.goodsRow}>
-          <Text style={local.goodsText}>{item.prodctName ?? ''}</Text>
-          <Text style={local.goodsText}>{item.spec ?? ''}</Text>
-          <Text style={[local.goodsText, styles.flex]} numberOfLines={1}>
+          <Text>{item.prodctName ?? ''}</Text>
+          <Text>{item.spec ?? ''}</Text>
+          <Text style={styles.flex} numberOfLines={1}>
             {item.serializable ?? ''}
           </Text>
-          <Text style={local.weight}>{asSent(item.weight)}</Text>
-          <Text style={local.goodsText}> 吨</Text>
+          <Text weight="bold">{asSent(item.weight)}</Text>
+          <Text> 吨</Text>
         </View>
-        <Text style={local.grey}>{item.location ?? ''}</Text>
-        <Text style={local.grey}>{`备注:${item.remark ?? ''}`}</Text>
+        <Text size="sm" tone="textFaint" style={local.grey}>
+          {item.location ?? ''}
+        </Text>
+        <Text size="sm" tone="textFaint" style={local.grey}>{`备注:${item.remark ?? ''}`}</Text>
       </View>
     );
   }
@@ -104,10 +108,19 @@ export default function LoadingRecordsScreen({ navigation, route }: RootScreenPr
       <ScreenHeader title="任务" onBack={goBack} statusBar="dark-translucent" />
       {state.list.length > 0 ? (
         <View style={local.totals} testID="records-totals">
-          <Text style={local.orderNo}>{state.orderNo}</Text>
-          <Text style={local.totalText}>
-            合计:<Text style={local.big}>{asSent(state.sum)}</Text>
-            {'  '}总重:<Text style={local.big}>{asSent(state.totalWeight)}</Text>吨
+          <Text size="sm" tone="textMuted">
+            {state.orderNo}
+          </Text>
+          <Text size="sm">
+            合计:
+            <Text size="xl" weight="bold" style={local.big}>
+              {asSent(state.sum)}
+            </Text>
+            {'  '}总重:
+            <Text size="xl" weight="bold" style={local.big}>
+              {asSent(state.totalWeight)}
+            </Text>
+            吨
           </Text>
         </View>
       ) : null}
@@ -140,30 +153,23 @@ const local = StyleSheet.create({
     paddingVertical: spacing.sm,
     backgroundColor: colors.surface,
   },
-  orderNo: { fontSize: fontSize.md, color: colors.textMuted },
-  totalText: { fontSize: fontSize.md, color: colors.text },
-  big: { fontSize: fontSize.xxl, fontWeight: 'bold', color: taskColors.alert },
+  big: { color: taskColors.alert },
   emptyTop: { paddingTop: 100 - spacing.xxl * 2 },
   listContent: { paddingVertical: spacing.md },
   card: { marginHorizontal: spacing.md, marginBottom: spacing.md },
   route: { flexDirection: 'row', alignItems: 'center', paddingBottom: spacing.sm, marginBottom: spacing.sm },
-  place: { flex: 1, textAlign: 'center', fontSize: fontSize.xxl, fontWeight: 'bold', color: taskColors.place },
+  place: { flex: 1, textAlign: 'center', color: taskColors.place },
   arrow: { width: 80, height: 10 },
-  orgName: { fontSize: fontSize.base, color: colors.text },
   tagRow: { flexDirection: 'row', marginTop: spacing.xs },
   tag: {
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,
     borderRadius: 4,
     backgroundColor: taskColors.tag,
-    fontSize: fontSize.xs,
-    color: colors.textMuted,
     overflow: 'hidden',
   },
   goodsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
-  goodsText: { fontSize: fontSize.base, color: colors.text },
-  weight: { fontSize: fontSize.base, color: colors.text, fontWeight: 'bold' },
-  grey: { marginTop: spacing.xs, fontSize: fontSize.md, color: colors.textFaint },
+  grey: { marginTop: spacing.xs },
   footer: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, backgroundColor: colors.surface },
   load: { height: 46 },
 });
