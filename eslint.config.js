@@ -18,7 +18,6 @@ const rawTextImports = {
 
 // Screens still drawing raw Text or TextInput; remove a file once it is converted.
 const notYetOnTextPrimitives = [
-  'src/screens/task/TaskTabScreen.tsx',
 ];
 
 module.exports = defineConfig([

@@ -1,19 +1,19 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getP3TaskList } from '@/net/api';
 import type { NumberLike, TransportTask } from '@/net/api';
 import { useChoiceSheet } from '@/platform/actionsheet';
 import { useBackKey } from '@/platform/backkey';
 import { AppStatusBar } from '@/platform/statusbar';
-import { OfflineBanner, RefreshableList } from '@/components';
+import { OfflineBanner, RefreshableList, TabStrip, Text } from '@/components';
+import { TASK_STATUS, canLoadTask, taskStatusLabel } from '@/domain/status';
 import { useLatestLoad, useScreenAlert, useTabPress } from '@/hooks';
-import { colors, fontSize, sizes, spacing, styles, taskColors, taskSizes } from '@/theme';
+import { colors, sizes, spacing, styles, taskColors, taskSizes } from '@/theme';
 import { asSent, hasPoint } from '@/utils';
 import { MAP_SHEET, goToMap } from '@/utils/mapLinks';
 import type { HomeTabScreenProps } from '@/app/routes';
-import { canLoadTask, taskStatusLabel } from './status';
-import { Icon } from '@/platform/icon';
+import { IconButton } from './components/IconButton';
 
 type MapAddress = { lat: NumberLike | undefined; lng: NumberLike | undefined; title: string; content: string };
 
@@ -23,11 +23,14 @@ type TaskTabState = {
   address: MapAddress;
 };
 
+// 跟进中 sends 0: a filter of the list, not one of the task statuses.
 const FILTERS = [
   { label: '跟进中', status: 0 },
-  { label: '已完成', status: 30 },
+  { label: '已完成', status: TASK_STATUS.completed },
   { label: '全部', status: '' },
 ] as const;
+const FILTER_LABELS = FILTERS.map((filter) => filter.label);
+const FILTER_MARK = { ...taskSizes.filterMark, gap: spacing.sm };
 
 const MAP_ICON = require('@/image/order/theIcon.png');
 
@@ -55,10 +58,6 @@ export default function TaskTabScreen({ navigation }: HomeTabScreenProps<'task'>
   function refresh() {
     getList(tabIndex.current);
   }
-  const refreshRef = useRef(refresh);
-  useLayoutEffect(() => {
-    refreshRef.current = refresh;
-  });
 
   function switchTab(index: 0 | 1 | 2) {
     tabIndex.current = index;
@@ -79,7 +78,7 @@ export default function TaskTabScreen({ navigation }: HomeTabScreenProps<'task'>
   }, []);
 
   // The first press after start never reloads; every later one reloads the selected filter.
-  useTabPress(navigation, 'task', () => refreshRef.current());
+  useTabPress(navigation, 'task', refresh);
 
   // The first tab is the bottom of the app: while it is shown the back key does nothing.
   const swallowBack = useCallback(() => true, []);
@@ -117,37 +116,42 @@ export default function TaskTabScreen({ navigation }: HomeTabScreenProps<'task'>
     return (
       <View style={[styles.card, local.card]} testID={`task-${item.orderNo ?? ''}`}>
         <View style={[local.top, styles.hairlineBottom]}>
-          <Text style={local.orderNo}>{item.orderNo ?? ''}</Text>
-          <Text style={local.status}>{taskStatusLabel(item.status)}</Text>
+          <Text size="sm" tone="textFaint">
+            {item.orderNo ?? ''}
+          </Text>
+          <Text size="sm" tone="orange">
+            {taskStatusLabel(item.status)}
+          </Text>
         </View>
         <View style={local.body}>
           <View style={styles.flex}>
             {first !== undefined ? (
               <>
-                <Text style={local.place} numberOfLines={2}>
+                <Text size="xl" weight="bold" style={local.place} numberOfLines={2}>
                   {first.sendLocationName ?? ''}
                 </Text>
                 <Text style={local.orgName}>{item.orgName ?? ''}</Text>
-                <Text style={local.summary}>
+                <Text size="sm" tone="textMuted" style={local.summary}>
                   {`${first.prodctName ?? ''}等${asSent(item.sumNus)}件/${asSent(item.sumWeight)}吨`}
                 </Text>
               </>
             ) : null}
           </View>
           <View style={local.actions}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="在地图中查看装货地点"
+            <IconButton
+              icon={MAP_ICON}
+              iconStyle={local.mapIcon}
+              label="在地图中查看装货地点"
+              plain
               onPress={() => {
                 _goToMap(item).catch(() => undefined);
               }}
-              style={local.mapButton}
-            >
-              <Icon source={MAP_ICON} style={local.mapIcon} />
-            </Pressable>
+            />
             {canLoadTask(item.status) ? (
               <Pressable accessibilityRole="button" onPress={() => goToInCar(item)} style={local.load}>
-                <Text style={local.loadText}>装车</Text>
+                <Text weight="bold" tone="white">
+                  装车
+                </Text>
               </Pressable>
             ) : null}
           </View>
@@ -160,29 +164,22 @@ export default function TaskTabScreen({ navigation }: HomeTabScreenProps<'task'>
     <View style={styles.page} role="main">
       <AppStatusBar variant="dark-translucent" />
       <View style={[local.titleBar, { paddingTop: insets.top }]}>
-        <Text style={local.title} role="heading" aria-level={1} accessibilityRole="header">
+        <Text size="xl" weight="bold" style={local.title} role="heading" aria-level={1} accessibilityRole="header">
           任务
         </Text>
       </View>
       <OfflineBanner />
-      <View style={local.filters} accessibilityRole="tablist">
-        {FILTERS.map((filter, index) => {
-          const selected = state.tabIndex === index;
-          return (
-            <Pressable
-              key={filter.label}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              onPress={() => switchTab(index as 0 | 1 | 2)}
-              style={local.filter}
-            >
-              <Text style={[local.filterText, selected && local.filterSelected]}>{filter.label}</Text>
-              <View style={[local.mark, selected && local.markSelected]} />
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabStrip
+        labels={FILTER_LABELS}
+        selected={state.tabIndex}
+        onSelect={(index) => switchTab(index as 0 | 1 | 2)}
+        color={taskColors.idle}
+        selectedColor={taskColors.highlight}
+        selectedBold
+        mark={FILTER_MARK}
+        style={styles.hairlineBottom}
+        tabStyle={local.filter}
+      />
       <RefreshableList<TransportTask>
         style={styles.flex}
         data={state.list}
@@ -204,27 +201,17 @@ const local = StyleSheet.create({
     height: taskSizes.titleBar,
     lineHeight: taskSizes.titleBar,
     textAlign: 'center',
-    fontSize: fontSize.xxl,
-    fontWeight: 'bold',
-    color: colors.text,
   },
-  filters: { flexDirection: 'row', backgroundColor: colors.surface, ...styles.hairlineBottom },
-  filter: { flex: 1, height: taskSizes.filterBar, alignItems: 'center', justifyContent: 'flex-end' },
-  filterText: { fontSize: fontSize.base, color: taskColors.idle, marginBottom: spacing.sm },
-  filterSelected: { color: taskColors.highlight, fontWeight: 'bold' },
-  mark: { width: taskSizes.filterMark.width, height: taskSizes.filterMark.height, backgroundColor: colors.transparent },
-  markSelected: { backgroundColor: taskColors.highlight },
+  // The strip's tabs sit on its lower edge: the label, then the mark on the hairline.
+  filter: { height: taskSizes.filterBar, justifyContent: 'flex-end', paddingTop: 0 },
   listContent: { paddingVertical: spacing.md },
   card: { marginHorizontal: spacing.md, marginBottom: spacing.md, paddingTop: spacing.sm },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingBottom: spacing.sm },
-  orderNo: { fontSize: fontSize.md, color: colors.textFaint },
-  status: { fontSize: fontSize.md, color: colors.orange },
   body: { flexDirection: 'row', alignItems: 'center', paddingTop: spacing.sm },
-  place: { fontSize: fontSize.xxl, fontWeight: 'bold', color: taskColors.place },
-  orgName: { marginTop: spacing.xs, fontSize: fontSize.base, color: colors.text },
-  summary: { marginTop: spacing.xs, fontSize: fontSize.md, color: colors.textMuted },
+  place: { color: taskColors.place },
+  orgName: { marginTop: spacing.xs },
+  summary: { marginTop: spacing.xs },
   actions: { alignItems: 'center', marginLeft: spacing.md, gap: spacing.xs },
-  mapButton: { minWidth: sizes.touch, minHeight: sizes.touch, alignItems: 'center', justifyContent: 'center' },
   mapIcon: { width: taskSizes.mapIcon, height: taskSizes.mapIcon },
   load: {
     minWidth: 64,
@@ -235,5 +222,4 @@ const local = StyleSheet.create({
     borderRadius: sizes.touch / 2,
     backgroundColor: colors.orange,
   },
-  loadText: { color: colors.white, fontSize: fontSize.base, fontWeight: 'bold' },
 });
