@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createDelivery, failureText } from '@/net/api';
 import type { LoadingGoods } from '@/net/api';
-import { BusyOverlay, EmptyView, GradientButton, ScreenHeader, Text } from '@/components';
+import { BusyOverlay, EmptyView, GradientButton, Screen, ScreenHeader, Text } from '@/components';
 import { goodsStatusLabel } from '@/domain/status';
 import { showSuccess, useBusyAfter, useGoBackOnce, useOneTap, useScreenAlert } from '@/hooks';
 import { colors, sizes, spacing, styles, taskColors } from '@/theme';
@@ -128,7 +128,7 @@ export default function CreateLoadingListScreen({ navigation, route }: RootScree
   }
 
   return (
-    <View style={styles.page} role="main">
+    <Screen>
       <ScreenHeader title="创建装车单" onBack={() => navigation.goBack()} />
       <View style={local.addRow}>
         <Pressable accessibilityRole="button" onPress={goToSearch} style={local.codeBox} testID="code-box">
@@ -155,7 +155,7 @@ export default function CreateLoadingListScreen({ navigation, route }: RootScree
         <GradientButton title="确认装车" onPress={submitOrder} style={local.submit} />
       </View>
       <BusyOverlay visible={submitBusy} testID="send-busy" />
-    </View>
+    </Screen>
   );
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getP3TaskDetail } from '@/net/api';
 import type { LoadingRecord, NumberLike } from '@/net/api';
-import { GradientButton, RefreshableList, ScreenHeader, Text } from '@/components';
+import { GradientButton, RefreshableList, Screen, ScreenHeader, Text } from '@/components';
 import { useLatestLoad } from '@/hooks';
 import { colors, spacing, styles, taskColors } from '@/theme';
 import { asSent } from '@/utils';
@@ -104,7 +104,7 @@ export default function LoadingRecordsScreen({ navigation, route }: RootScreenPr
   }
 
   return (
-    <View style={styles.page} role="main">
+    <Screen>
       <ScreenHeader title="任务" onBack={goBack} statusBar="dark-translucent" />
       {state.list.length > 0 ? (
         <View style={local.totals} testID="records-totals">
@@ -140,7 +140,7 @@ export default function LoadingRecordsScreen({ navigation, route }: RootScreenPr
           <GradientButton title="装车" onPress={goToInCar} style={local.load} />
         </View>
       )}
-    </View>
+    </Screen>
   );
 }
 

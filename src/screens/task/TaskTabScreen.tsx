@@ -5,8 +5,7 @@ import { getP3TaskList } from '@/net/api';
 import type { NumberLike, TransportTask } from '@/net/api';
 import { useChoiceSheet } from '@/platform/actionsheet';
 import { useBackKey } from '@/platform/backkey';
-import { AppStatusBar } from '@/platform/statusbar';
-import { OfflineBanner, RefreshableList, TabStrip, Text } from '@/components';
+import { OfflineBanner, RefreshableList, Screen, TabStrip, Text } from '@/components';
 import { TASK_STATUS, canLoadTask, taskStatusLabel } from '@/domain/status';
 import { useLatestLoad, useScreenAlert, useTabPress } from '@/hooks';
 import { colors, sizes, spacing, styles, taskColors, taskSizes } from '@/theme';
@@ -161,8 +160,7 @@ export default function TaskTabScreen({ navigation }: HomeTabScreenProps<'task'>
   }
 
   return (
-    <View style={styles.page} role="main">
-      <AppStatusBar variant="dark-translucent" />
+    <Screen statusBar="dark-translucent">
       <View style={[local.titleBar, { paddingTop: insets.top }]}>
         <Text size="xl" weight="bold" style={local.title} role="heading" aria-level={1} accessibilityRole="header">
           任务
@@ -191,7 +189,7 @@ export default function TaskTabScreen({ navigation }: HomeTabScreenProps<'task'>
         loading={!loaded}
         contentContainerStyle={local.listContent}
       />
-    </View>
+    </Screen>
   );
 }
 

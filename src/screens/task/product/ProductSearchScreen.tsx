@@ -1,6 +1,6 @@
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Card, GradientButton, ScreenHeader, Text, TextField } from '@/components';
+import { Card, GradientButton, Screen, ScreenHeader, Text, TextField } from '@/components';
 import { colors, sizes, spacing, styles, taskColors } from '@/theme';
 import type { RootScreenProps } from '@/app/routes';
 import { ScannerOverlay } from '../components/ScannerOverlay';
@@ -17,7 +17,7 @@ export default function ProductSearchScreen(props: RootScreenProps<'customTask'>
   const insets = useSafeAreaInsets();
   const specLabel = state.selectBItem === '' ? '' : specText(state.selectBItem);
   return (
-    <View style={styles.page} role="main">
+    <Screen>
       <ScreenHeader title="按货品搜索" onBack={() => props.navigation.goBack()} />
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView style={styles.flex} contentContainerStyle={local.content} keyboardShouldPersistTaps="handled">
@@ -106,7 +106,7 @@ export default function ProductSearchScreen(props: RootScreenProps<'customTask'>
         close={search.closeSelectB}
       />
       <ScannerOverlay {...search.scanner} onRead={search.onBarCodeRead} />
-    </View>
+    </Screen>
   );
 }
 

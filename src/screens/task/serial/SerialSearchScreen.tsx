@@ -1,5 +1,5 @@
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { EmptyView, ScreenHeader, Text, TextField } from '@/components';
+import { EmptyView, Screen, ScreenHeader, Text, TextField } from '@/components';
 import { colors, sizes, spacing, styles, taskColors } from '@/theme';
 import type { RootScreenProps } from '@/app/routes';
 import { IconButton } from '../components/IconButton';
@@ -16,7 +16,7 @@ export default function SerialSearchScreen(props: RootScreenProps<'searchTask'>)
   const search = useSerialSearch(props);
   const { state } = search;
   return (
-    <View style={styles.page} role="main">
+    <Screen>
       <ScreenHeader title="按序列号搜索" onBack={() => props.navigation.goBack()} />
       {/* Opaque above the results, which scroll under its lower edge and nowhere else. */}
       <View style={[local.top, styles.hairlineBottom]}>
@@ -78,7 +78,7 @@ export default function SerialSearchScreen(props: RootScreenProps<'searchTask'>)
         </ScrollView>
       </KeyboardAvoidingView>
       <ScannerOverlay {...search.scanner} onRead={search.onBarCodeRead} />
-    </View>
+    </Screen>
   );
 }
 
