@@ -1,5 +1,5 @@
 import type { LoadingGoods } from '@/net/types/task';
-import { loadingTotals, mergeGoods, removeGoods, routeKey, submitRecords } from '../loadingList';
+import { editGoods, loadingTotals, mergeGoods, removeGoods, routeKey, submitRecords, weightIsWrong } from '../loadingList';
 import type { LoadingGroup } from '../loadingList';
 
 // Routes: A and B differ only by the transfer place.
@@ -134,5 +134,33 @@ describe('submitRecords', () => {
       'orderNo', 'receiveLocationId', 'sendLocationId', 'receiveLocationName', 'sendLocationName', 'serializable',
       'prodctName', 'spec', 'weight', 'orderDetailId', 'remark', 'changeLocation', 'changeLocationId',
     ]);
+  });
+});
+
+describe('editGoods', () => {
+  it('changes only the line whose id reads the same, number or text, and leaves the list it was given', () => {
+    const list = [goods(1, A, '1.5'), goods('2', A, 2)];
+    const edited = editGoods(list, 2, { weight: '0.75', remark: '破损' });
+    expect(edited.map((l) => [l.orderDetailId, l.weight, l.remark])).toEqual([
+      [1, '1.5', undefined],
+      ['2', '0.75', '破损'],
+    ]);
+    expect(list[1].weight).toBe(2);
+    expect(editGoods(list, 3, { weight: 9 })).toEqual(list);
+  });
+});
+
+describe('weightIsWrong', () => {
+  it.each<[LoadingGoods['weight'], boolean]>([
+    [undefined, true],
+    ['', true],
+    ['1.2345', true],
+    ['abc', true],
+    ['2.', false],
+    ['1.234', false],
+    [0.5, false],
+    [3, false],
+  ])('%p -> %p', (weight, wrong) => {
+    expect(weightIsWrong(goods(1, A, 1, { weight }))).toBe(wrong);
   });
 });
