@@ -10,6 +10,7 @@ import { colors, sizes, spacing, styles, taskColors } from '@/theme';
 import { formatWeight } from '@/utils';
 import type { RootScreenProps } from '@/app/routes';
 import { IconButton } from './components/IconButton';
+import { OrderNameRow } from './components/OrderNameRow';
 import { RouteHeader } from './components/RouteHeader';
 import { loadingTotals, mergeGoods, removeGoods, submitRecords } from './loadingList';
 import type { LoadingGroup } from './loadingList';
@@ -137,12 +138,7 @@ export default function CreateLoadingListScreen({ navigation, route }: RootScree
         <IconButton icon={images.scan} iconStyle={local.scanIcon} label="扫描货物编码" onPress={goToSearch} />
         <IconButton icon={images.add} iconStyle={local.addIcon} label="按货品搜索添加" onPress={goToProductSearch} />
       </View>
-      <View style={local.nameRow}>
-        {state.orgName ? <Text weight="bold">{state.orgName}</Text> : null}
-        <Text size="sm" tone="textMuted">
-          {state.orderNo}
-        </Text>
-      </View>
+      <OrderNameRow orgName={state.orgName} orderNo={state.orderNo} style={local.nameRow} />
       <ScrollView style={styles.flex} contentContainerStyle={local.listContent}>
         {state.list.length === 0 ? <EmptyView text="输入/扫描货物编码添加货物" /> : state.list.map(renderItem)}
       </ScrollView>
@@ -178,7 +174,7 @@ const local = StyleSheet.create({
   scanIcon: { width: 22, height: 22 },
   addIcon: { width: 30, height: 30 },
   removeIcon: { width: 18, height: 18 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
+  nameRow: { padding: spacing.md },
   listContent: { paddingBottom: spacing.lg },
   card: { marginHorizontal: spacing.md, marginBottom: spacing.md },
   line: { paddingVertical: spacing.xs },

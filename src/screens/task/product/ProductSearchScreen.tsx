@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Card, GradientButton, Screen, ScreenHeader, Text, TextField } from '@/components';
 import { colors, sizes, spacing, styles, taskColors } from '@/theme';
 import type { RootScreenProps } from '@/app/routes';
+import { OrderNameRow } from '../components/OrderNameRow';
 import { ScannerOverlay } from '../components/ScannerOverlay';
 import { ChoiceSheet } from './ChoiceSheet';
 import { specText } from './model';
@@ -57,12 +58,7 @@ export default function ProductSearchScreen(props: RootScreenProps<'customTask'>
             ) : null}
             <GradientButton title="查询" onPress={search.searchData} style={local.query} />
           </Card>
-          <View style={local.nameRow}>
-            {state.orgName ? <Text weight="bold">{state.orgName}</Text> : null}
-            <Text size="sm" tone="textMuted">
-              {state.orderNo}
-            </Text>
-          </View>
+          <OrderNameRow orgName={state.orgName} orderNo={state.orderNo} style={local.nameRow} />
           {state.list.map((item) => (
             <ResultCard
               key={String(item.orderDetailId)}
@@ -124,7 +120,7 @@ const local = StyleSheet.create({
   },
   message: { marginTop: spacing.xs, color: taskColors.alert },
   query: { height: 44, marginTop: spacing.md },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
+  nameRow: { padding: spacing.md },
   footer: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, backgroundColor: colors.surface },
   totals: { color: taskColors.alert, marginBottom: spacing.sm },
   submit: { height: 46 },

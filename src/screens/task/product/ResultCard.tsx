@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import type { LoadingGoods } from '@/net/api';
 import { Text, TextField } from '@/components';
-import { goodsStatusLabel } from '@/domain/status';
 import { colors, sizes, spacing, styles } from '@/theme';
 import { FieldGuard, RemarkField, WeightField } from '../components/GoodsFields';
 import { IconButton } from '../components/IconButton';
-import { RouteHeader } from '../components/RouteHeader';
+import { GoodsHeading } from '../components/GoodsHeading';
 
 const images = {
   scan: require('@/image/task/scan.png'),
@@ -25,17 +24,7 @@ export function ResultCard({ item, onEdit, onSerial, onScan, onRemove }: ResultC
   const id = String(item.orderDetailId);
   return (
     <View style={[styles.card, local.card]} testID={`result-${id}`}>
-      <RouteHeader
-        changeLocation={item.changeLocation}
-        sendLocationName={item.sendLocationName}
-        receiveLocationName={item.receiveLocationName}
-      />
-      <View style={local.between}>
-        <Text weight="bold">{item.orgName ?? ''}</Text>
-        <Text size="sm" tone="orange">
-          {goodsStatusLabel(item.status)}
-        </Text>
-      </View>
+      <GoodsHeading item={item} />
       <View style={local.goodsRow}>
         <Text>{item.prodctName ?? ''}</Text>
         <Text style={styles.flex}>{item.spec ?? ''}</Text>
@@ -69,7 +58,6 @@ export function ResultCard({ item, onEdit, onSerial, onScan, onRemove }: ResultC
 
 const local = StyleSheet.create({
   card: { marginHorizontal: spacing.md, marginBottom: spacing.md },
-  between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   goodsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
   serial: {
     minHeight: sizes.touch,

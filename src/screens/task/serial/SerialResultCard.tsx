@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { LoadingGoods } from '@/net/api';
 import { Text } from '@/components';
-import { goodsStatusLabel } from '@/domain/status';
 import { sizes, spacing, styles } from '@/theme';
 import { RemarkField, WeightField } from '../components/GoodsFields';
-import { RouteHeader } from '../components/RouteHeader';
+import { GoodsHeading } from '../components/GoodsHeading';
 
 export type SerialResultCardProps = {
   item: LoadingGoods;
@@ -28,17 +27,7 @@ export function SerialResultCard({ item, onWeight, onRemark, onPick }: SerialRes
       />
       <View pointerEvents="box-none">
         <View pointerEvents="none">
-          <RouteHeader
-            changeLocation={item.changeLocation}
-            sendLocationName={item.sendLocationName}
-            receiveLocationName={item.receiveLocationName}
-          />
-          <View style={local.between}>
-            <Text weight="bold">{item.orgName ?? ''}</Text>
-            <Text size="sm" tone="orange">
-              {goodsStatusLabel(item.status)}
-            </Text>
-          </View>
+          <GoodsHeading item={item} />
         </View>
         <View style={local.goodsRow} pointerEvents="box-none">
           <View style={[local.goodsTexts, styles.flex]} pointerEvents="none">
@@ -66,7 +55,6 @@ const local = StyleSheet.create({
   card: { marginHorizontal: spacing.md, marginBottom: spacing.md },
   cardTap: { ...StyleSheet.absoluteFill, borderRadius: sizes.radiusLarge },
   goodsTexts: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   goodsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
   remarkRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, marginTop: spacing.sm },
   label: { paddingTop: spacing.xs },

@@ -3,6 +3,7 @@ import { EmptyView, Screen, ScreenHeader, Text, TextField } from '@/components';
 import { colors, sizes, spacing, styles, taskColors } from '@/theme';
 import type { RootScreenProps } from '@/app/routes';
 import { IconButton } from '../components/IconButton';
+import { OrderNameRow } from '../components/OrderNameRow';
 import { ScannerOverlay } from '../components/ScannerOverlay';
 import { SerialResultCard } from './SerialResultCard';
 import { useSerialSearch } from './useSerialSearch';
@@ -53,12 +54,7 @@ export default function SerialSearchScreen(props: RootScreenProps<'searchTask'>)
             </>
           ) : null}
         </View>
-        <View style={local.nameRow}>
-          {state.orgName ? <Text weight="bold">{state.orgName}</Text> : null}
-          <Text size="sm" tone="textMuted">
-            {state.orderNo}
-          </Text>
-        </View>
+        <OrderNameRow orgName={state.orgName} orderNo={state.orderNo} style={local.nameRow} />
       </View>
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView style={styles.flex} contentContainerStyle={local.listContent} keyboardShouldPersistTaps="handled">
@@ -109,6 +105,6 @@ const local = StyleSheet.create({
   resultLine: { flexDirection: 'row', alignItems: 'center', minHeight: 28, paddingHorizontal: spacing.md, gap: spacing.xs },
   resultText: { color: taskColors.alert },
   infoIcon: { width: 14, height: 14 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
+  nameRow: { paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
   listContent: { paddingTop: spacing.md, paddingBottom: spacing.xxl },
 });
