@@ -16,10 +16,6 @@ const rawTextImports = {
   ],
 };
 
-// Screens still drawing raw Text or TextInput; remove a file once it is converted.
-const notYetOnTextPrimitives = [
-];
-
 module.exports = defineConfig([
   expoConfig,
   {
@@ -40,7 +36,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
-    ignores: ['src/components/Text.tsx', 'src/components/TextField.tsx', '**/__tests__/**', ...notYetOnTextPrimitives],
+    ignores: ['src/components/Text.tsx', 'src/components/TextField.tsx', '**/__tests__/**'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', rawTextImports] },
   },
   {
