@@ -159,3 +159,30 @@ export function dropDrafts(choose: () => ((scope: string) => boolean) | undefine
     await writeIndex({ ...index, keys: index.keys.filter((k) => !dropped.includes(k)) });
   });
 }
+
+/** A photo kept in a draft: what an accepted upload gave. */
+export type KeptPhoto = { url: string; key: string };
+
+/** A kept draft's text read back as a record; anything but a JSON object counts as none. */
+export function readKeptRecord(raw: string | null): Record<string, unknown> | undefined {
+  if (raw === null) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+}
+
+/** Kept photos read back; one entry without a non-empty key and address spoils the whole list. */
+export function readKeptPhotos(value: unknown): KeptPhoto[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const photos: KeptPhoto[] = [];
+  for (const p of value) {
+    const { url, key } = (typeof p === 'object' && p !== null ? p : {}) as Record<string, unknown>;
+    if (typeof url !== 'string' || url === '' || typeof key !== 'string' || key === '') return undefined;
+    photos.push({ url, key });
+  }
+  return photos;
+}

@@ -1,4 +1,5 @@
-import { formScope } from '@/hooks/draftStore';
+import { formScope, readKeptPhotos, readKeptRecord } from '@/hooks/draftStore';
+import type { KeptPhoto } from '@/hooks/draftStore';
 import type { DraftKind } from '@/hooks/useDraft';
 import type { DeliveryNoteDetail } from '@/net/types';
 import { parseDeliveryNoteDetail } from '@/net/types/parsers';
@@ -9,7 +10,7 @@ import type { OrderTypeIndex } from './components/WorkOrderForm';
 // remark and the photos already uploaded. Correcting a returned order keeps nothing: the order
 // itself is on the server.
 
-export type WorkOrderDraftPhoto = { url: string; key: string };
+export type WorkOrderDraftPhoto = KeptPhoto;
 
 export type WorkOrderDraft = {
   /** The chosen note as loaded; absent while none has been chosen. */
@@ -23,32 +24,14 @@ export type WorkOrderDraft = {
 /** One new work order per driver. */
 export const NEW_WORK_ORDER_SCOPE = formScope('newWorkOrder');
 
-function parsePhotos(value: unknown): WorkOrderDraftPhoto[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  const photos: WorkOrderDraftPhoto[] = [];
-  for (const p of value) {
-    const { url, key } = (typeof p === 'object' && p !== null ? p : {}) as Record<string, unknown>;
-    // Only what an accepted upload gives: a non-empty key and address.
-    if (typeof url !== 'string' || url === '' || typeof key !== 'string' || key === '') return undefined;
-    photos.push({ url, key });
-  }
-  return photos;
-}
-
 /** A stored work order draft read back; anything of another shape counts as none. */
 export function parseWorkOrderDraft(raw: string | null): WorkOrderDraft | undefined {
-  if (raw === null) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const { note, type, price, remark, photos } = value as Record<string, unknown>;
+  const value = readKeptRecord(raw);
+  if (value === undefined) return undefined;
+  const { note, type, price, remark, photos } = value;
   if (type !== 0 && type !== 1) return undefined;
   if (typeof price !== 'string' || typeof remark !== 'string') return undefined;
-  const kept = parsePhotos(photos);
+  const kept = readKeptPhotos(photos);
   if (!kept) return undefined;
   let chosen: DeliveryNoteDetail | undefined;
   if (note !== undefined) {

@@ -1,4 +1,5 @@
-import { dropDrafts, isFormScope, loadKept, saveKept } from '@/hooks/draftStore';
+import { dropDrafts, isFormScope, loadKept, readKeptPhotos, readKeptRecord, saveKept } from '@/hooks/draftStore';
+import type { KeptPhoto } from '@/hooks/draftStore';
 import type { DraftKind } from '@/hooks/useDraft';
 import type { NumberLike } from '@/net/types';
 
@@ -8,7 +9,7 @@ export { claimDrafts, clearAllDrafts, clearDraft, draftKey, scopeOfKey } from '@
 // merged scope, until its sign-off goes through or the note is seen finished. The customer's
 // signature is never kept: it is captured on the visit that sends it.
 
-export type DraftPhoto = { url: string; key: string };
+export type DraftPhoto = KeptPhoto;
 
 /** The weights of one note's lines, with the ids that say which lines they belong to. */
 export type DraftLines = {
@@ -60,24 +61,12 @@ function parseLines(value: unknown): DraftLines | undefined {
 
 /** A stored draft read back; anything of another shape counts as none. */
 export function parseDraft(raw: string | null): SignOffDraft | undefined {
-  if (raw === null) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null) return undefined;
+  const value = readKeptRecord(raw);
+  if (value === undefined) return undefined;
   // A signature kept by an older version is not read: it must be captured again.
-  const { photos, remark, notes } = value as Record<string, unknown>;
-  if (!Array.isArray(photos)) return undefined;
-  const cleanPhotos: DraftPhoto[] = [];
-  for (const p of photos) {
-    const { url, key } = (typeof p === 'object' && p !== null ? p : {}) as Record<string, unknown>;
-    // Only what an accepted upload gives: a non-empty key and address.
-    if (typeof url !== 'string' || url === '' || typeof key !== 'string' || key === '') return undefined;
-    cleanPhotos.push({ url, key });
-  }
+  const { photos, remark, notes } = value;
+  const cleanPhotos = readKeptPhotos(photos);
+  if (!cleanPhotos) return undefined;
   if (remark !== undefined && typeof remark !== 'string') return undefined;
   if (!Array.isArray(notes)) return undefined;
   const cleanNotes: DraftLines[] = [];
