@@ -95,11 +95,29 @@ describe('web build', () => {
       ['barcode-detector', "Failed to execute 'detect' on 'BarcodeDetector'"],
       ['expo-image-picker', 'UIImagePickerPresentationStyle'],
       ['expo-image-manipulator', 'useImageManipulator'],
+      ['react-native-svg', "Couldn't parse SVG"],
     ];
     for (const [piece, marker] of pieces) {
       assert.ok(all.includes(marker), `${piece} is nowhere in the build: its marker needs updating`);
       const carriers = started.filter(([, text]) => text.includes(marker)).map(([name]) => name);
       assert.deepEqual(carriers, [], `${piece} is loaded at start`);
+    }
+  });
+
+  it('leaves the connection, sound, vibration and wake-lock libraries, which only the phones use, out of the browser bundle', () => {
+    const all = bundleText(path.join(tmp, 'build-1'));
+    // A text of each library's browser code, kept by the minifier; read from the library itself,
+    // so that a marker the library no longer carries fails here rather than passing unseen.
+    const pieces = [
+      ['@react-native-community/netinfo', 'lib/module/internal/defaultConfiguration.web.js', 'reachabilityLongTimeout'],
+      ['expo-audio', 'build/AudioPlayer.web.js', 'Unknown playback error'],
+      ['expo-haptics', 'src/ExpoHaptics.web.ts', '(pointer: coarse)'],
+      ['expo-keep-awake', 'src/ExpoKeepAwake.web.ts', 'ERR_KEEP_AWAKE_TAG_INVALID'],
+    ];
+    for (const [piece, file, marker] of pieces) {
+      const source = fs.readFileSync(path.join(path.dirname(require.resolve(`${piece}/package.json`, { paths: [root] })), file), 'utf8');
+      assert.ok(source.includes(marker), `${piece} no longer carries its marker: it needs updating`);
+      assert.ok(!all.includes(marker), `${piece} is in the browser bundle`);
     }
   });
 
