@@ -9,7 +9,7 @@ import path from 'node:path';
 import { startServers } from '../server/index';
 import { REPO_ROOT } from './lib/build';
 import type { BenchContext } from './lib/context';
-import { BENCH_PORTS } from './lib/ports';
+import { BENCH_PORTS, STACK_PORT_SETTINGS } from './lib/ports';
 import { signIn } from './lib/session';
 import { FIXED_SMS_CODE } from './lib/stack';
 import type { Figure } from './lib/stats';
@@ -29,12 +29,7 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
     imageDir: path.join(work, 'images'),
     fixedSmsCode: FIXED_SMS_CODE,
     smsResendSeconds: 0,
-    authPort: BENCH_PORTS.auth,
-    businessPort: BENCH_PORTS.business,
-    imagesPort: BENCH_PORTS.images,
-    diagPort: BENCH_PORTS.diag,
-    amapPort: BENCH_PORTS.amap,
-    webPort: BENCH_PORTS.web,
+    ...STACK_PORT_SETTINGS,
     logLevel: 'silent',
     deliverSms: () => undefined,
   });

@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startServers } from '../server/index';
 import { APP_DIST, REPO_ROOT, buildApp } from './lib/build';
-import { BENCH_PORTS, appOrigin } from './lib/ports';
+import { STACK_PORT_SETTINGS, appOrigin } from './lib/ports';
 
 // Lighthouse is not among the project's packages (it would weigh on every `npm ci`): it is
 // installed on first use into bench/.tools, one folder per version, and reused after that.
@@ -143,12 +143,7 @@ async function main(): Promise<void> {
     dbFile: ':memory:',
     imageDir: fs.mkdtempSync(path.join(os.tmpdir(), 'vlm-bench-img-')),
     webRoot: dist,
-    authPort: BENCH_PORTS.auth,
-    businessPort: BENCH_PORTS.business,
-    imagesPort: BENCH_PORTS.images,
-    diagPort: BENCH_PORTS.diag,
-    amapPort: BENCH_PORTS.amap,
-    webPort: BENCH_PORTS.web,
+    ...STACK_PORT_SETTINGS,
     webOrigins: [appOrigin],
     logLevel: 'silent',
     deliverSms: () => undefined,

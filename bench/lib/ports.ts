@@ -25,3 +25,13 @@ export function appBuildEnv(): Record<string, string> {
 export const appOrigin = local(BENCH_PORTS.web);
 export const floorOrigin = local(BENCH_PORTS.floorWeb);
 export const listFloorOrigin = local(BENCH_PORTS.listFloorWeb);
+
+/** The stand-ins' port settings, as the servers take them. */
+export const STACK_PORT_SETTINGS = {
+  authPort: BENCH_PORTS.auth,
+  businessPort: BENCH_PORTS.business,
+  imagesPort: BENCH_PORTS.images,
+  diagPort: BENCH_PORTS.diag,
+  amapPort: BENCH_PORTS.amap,
+  webPort: BENCH_PORTS.web,
+};

@@ -10,7 +10,7 @@ import { listen } from '../../server/lib/app';
 import { defaultSettings } from '../../server/settings';
 import { buildWebServer } from '../../server/web/server';
 import { APP_DIST, FLOOR_DIST, LIST_FLOOR_DIST } from './build';
-import { BENCH_PORTS, appOrigin, listFloorOrigin } from './ports';
+import { BENCH_PORTS, STACK_PORT_SETTINGS, appOrigin, listFloorOrigin } from './ports';
 
 export const FIXED_SMS_CODE = '246810';
 
@@ -29,12 +29,7 @@ export async function startStack(
     webRoot: APP_DIST,
     fixedSmsCode: FIXED_SMS_CODE,
     smsResendSeconds: 0,
-    authPort: BENCH_PORTS.auth,
-    businessPort: BENCH_PORTS.business,
-    imagesPort: BENCH_PORTS.images,
-    diagPort: BENCH_PORTS.diag,
-    amapPort: BENCH_PORTS.amap,
-    webPort: BENCH_PORTS.web,
+    ...STACK_PORT_SETTINGS,
     webOrigins: [appOrigin, listFloorOrigin],
     // Every sample signs in afresh.
     smsClientMax: 1_000_000,
