@@ -2,11 +2,11 @@ import type { LoadingGoods, ProductSpecRecord } from '@/net/api';
 import { formatWeight, sumWeights } from '@/utils';
 import { sameGoods, weightIsWrong } from '../loadingList';
 
-/** The spec choices the server has no spec for: every spec, and the goods without one. */
+/** The 规格 picker's two choices that name no 规格 of their own: all of them, and goods with none entered. */
 export const ALL_SPECS = '#ALL#';
 export const NO_SPEC = '#NOSPEC#';
 
-/** What a spec choice reads as in the picker and on its selector. */
+/** How a 规格 choice reads in the picker and on its selector. */
 export function specText(spec: string): string {
   if (spec === NO_SPEC) return '规格未录入系统';
   if (spec === ALL_SPECS) return '全部';
